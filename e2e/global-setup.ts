@@ -1,0 +1,49 @@
+// Starts the local backend, builds the app against it and serves the build on another port,
+// cross-origin as in production.
+import { createServer as createNetServer } from 'node:net';
+import { build, preview, type PreviewServer } from 'vite';
+import type { TestProject } from 'vitest/node';
+import { startBackend } from '../server/app';
+import { localSettingsEnv } from '../scripts/local-env';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    backendUrl: string;
+    appUrl: string;
+  }
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createNetServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+export default async function setup(project: TestProject) {
+  const backend = await startBackend({ port: 0 });
+  const appPort = await freePort();
+  const appUrl = `http://127.0.0.1:${appPort}`;
+  Object.assign(
+    process.env,
+    localSettingsEnv(backend.url, appUrl, { VITE_FAKE_PLATFORM: 'ios', VITE_TEST_HOOKS: 'true' }),
+  );
+  const outDir = '.tmp/e2e-dist';
+  await build({ mode: 'e2e', logLevel: 'warn', build: { outDir, emptyOutDir: true, sourcemap: false } });
+  const server: PreviewServer = await preview({
+    mode: 'e2e',
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: appPort, strictPort: true },
+  });
+  project.provide('backendUrl', backend.url);
+  project.provide('appUrl', appUrl);
+  return async () => {
+    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    await backend.close();
+  };
+}

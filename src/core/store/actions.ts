@@ -1,0 +1,161 @@
+import type { ActionContext, ActionTree } from 'vuex';
+import { ports } from '@/platform';
+import { describeError } from '@/core/log/describeError';
+import type { AccountSummary, User, UserAccount } from '@/core/records/session';
+import { AccountService } from '@/core/services/AccountService';
+import { CustomFieldService } from '@/core/services/CustomFieldService';
+import { UserService } from '@/core/services/UserService';
+import { navigateTo } from '@/core/session/endSession';
+import { replaceInPlace } from './mutations';
+import type { StoreState } from './state';
+
+type Context = ActionContext<StoreState, StoreState>;
+
+// Each workspace selection gets a number; answers of a superseded selection are dropped.
+let selection = 0;
+
+const CUSTOM_FIELD_SETS = [
+  ['/deliverableFields', 1, 'setDeliverableFields'],
+  ['/clientFields', 1, 'setClientFields'],
+  ['/contactFields', 1, 'setContactFields'],
+  ['/projectFields', 1, 'setProjectFields'],
+  ['/pipeline/fields', 2, 'setPipelineFields'],
+] as const;
+
+function serverMessage(error: unknown): string {
+  const data = (error as { response?: { data?: { message?: unknown } } })?.response?.data;
+  return typeof data?.message === 'string' && data.message ? data.message : describeError(error);
+}
+
+function alertError(state: StoreState, error: unknown): void {
+  state.eventBus?.emit('alert', null, { type: 'error', message: serverMessage(error) });
+}
+
+/** The provisional choice: the first owned workspace, else the first membership. */
+function provisionalMembership(user: User): UserAccount | undefined {
+  return user.userAccounts.find((m) => m.userType === 'OWNER') ?? user.userAccounts[0];
+}
+
+async function storedMembership(state: StoreState, user: User): Promise<UserAccount | undefined> {
+  try {
+    const stored = await ports.storage.get('selectedAccountId');
+    if (stored === null) return undefined;
+    const id = parseInt(stored, 10);
+    return user.userAccounts.find((m) => m.account.accountId === id);
+  } catch (error) {
+    state.logger.warn(error);
+    return undefined;
+  }
+}
+
+export const actions = {
+  /** Dark mode from the system's colour scheme (and its changes), then the device facts. */
+  initApp({ commit, state }: Context) {
+    commit('setDarkMode', ports.colorScheme.prefersDark());
+    ports.colorScheme.onChange((dark) => commit('setDarkMode', dark));
+    return ports.device.getInfo().then(
+      (device) => commit('setDeviceInfo', device),
+      (error: unknown) => state.logger.error(error),
+    );
+  },
+
+  /** Turns a signed-in user into a working session; completes after "logged-in". */
+  async setLoggedInUser({ state, commit, dispatch }: Context, user: User) {
+    const provisional = user.userAccounts?.length ? provisionalMembership(user) : undefined;
+    if (!provisional) {
+      // Nothing to work in: treat it as a failed sign-in rather than run on without bases.
+      alertError(state, { message: 'This sign-in has no workspace. Create one to continue.' });
+      commit('logOut');
+      navigateTo('/signup');
+      return;
+    }
+    state.loggedInUser = user;
+    state.loggedIn = true;
+    state.selectedUserAccount = provisional;
+    const chosen = (await storedMembership(state, user)) ?? provisional;
+    state.selectedUserAccount = chosen;
+    commit('initializeLoggedInUser', user);
+    await dispatch('setSelectedAccount', chosen);
+    state.eventBus?.emit('logged-in', null, user);
+  },
+
+  /** Selects a workspace and starts every load its screens need, without waiting for them. */
+  setSelectedAccount({ state, commit, dispatch }: Context, membership: UserAccount) {
+    const mine = ++selection;
+    const current = () => mine === selection;
+    const changed = state.selectedUserAccount?.account.accountId !== membership.account.accountId;
+    if (changed) {
+      // Nothing of the previous workspace may show in, or be sent from, the new one.
+      state.communicationPreferences = null;
+      state.defaultCurrency = 'USD';
+      state.podAccount = null;
+      state.ownedPodAccount = null;
+      replaceInPlace(state.usersForAccount, []);
+    }
+    commit('selectAccount', membership);
+    let reported = false;
+    const report = (error: unknown) => {
+      if (!current() || reported) return;
+      reported = true;
+      alertError(state, error);
+    };
+
+    dispatch('fetchUsersForAccount', { account: membership.account, isCurrent: current });
+    dispatch('setCustomFields', current);
+    const service = new AccountService();
+    service.getCommunicationPreferences().then((response) => {
+      if (current()) state.communicationPreferences = response.data;
+    }, report);
+    service.getCurrency().then((response) => {
+      if (current()) state.defaultCurrency = String(response.data);
+    }, report);
+    service.getAccount().then(
+      (response) => {
+        if (current()) state.podAccount = response.data;
+      },
+      (error: unknown) => {
+        state.logger.error(error);
+        report(error);
+      },
+    );
+    if (membership.userType === 'OWNER') {
+      service.getAccount().then((response) => {
+        if (current()) state.ownedPodAccount = response.data;
+      }, report);
+    } else {
+      state.ownedPodAccount = null;
+    }
+    if (changed) state.eventBus?.emit('account-changed', null, membership);
+  },
+
+  /** The workspace's users, through the refreshing client. */
+  fetchUsersForAccount(
+    { state, commit }: Context,
+    argument: AccountSummary | { account: AccountSummary; isCurrent: () => boolean },
+  ) {
+    const { account, isCurrent } =
+      'isCurrent' in argument ? argument : { account: argument, isCurrent: () => true };
+    return new UserService().getAccountUsers(account.accountId).then(
+      (response) => {
+        if (isCurrent()) commit('setUsersForAccount', response.data);
+      },
+      (error: unknown) => {
+        if (isCurrent()) alertError(state, error);
+      },
+    );
+  },
+
+  /** The five custom-field sets, loaded together; a failed load leaves its set as it was. */
+  setCustomFields({ commit }: Context, isCurrent: () => boolean = () => true) {
+    return Promise.all(
+      CUSTOM_FIELD_SETS.map(([path, version, mutation]) =>
+        new CustomFieldService(path, version).getCustomFields().then(
+          (response) => {
+            if (isCurrent()) commit(mutation, response.data);
+          },
+          () => undefined,
+        ),
+      ),
+    );
+  },
+} satisfies ActionTree<StoreState, StoreState>;

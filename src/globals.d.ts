@@ -1,0 +1,20 @@
+import type { Store } from 'vuex';
+import type { EventBus } from '@/core/bus/EventBus';
+import type { Formatters } from '@/core/format/Formatters';
+import type { Logger } from '@/core/log/Logger';
+import type { StoreState } from '@/core/store/state';
+import type { Tracker } from '@/shell/Tracker';
+import type { Validations } from '@/shell/Validations';
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $store: Store<StoreState>;
+    $eventBus: EventBus;
+    $logger: Logger;
+    $validations: Validations;
+    $formatters: Formatters;
+    $tracker: Tracker;
+  }
+}
+
+export {};

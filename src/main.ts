@@ -1,0 +1,50 @@
+import { createApp } from 'vue';
+import { IonicVue } from '@ionic/vue';
+
+import App from './App.vue';
+import { AppRouter } from '@/shell/router';
+import { store } from '@/core/store';
+import { createMessageCatalogue } from '@/core/i18n';
+import { EventBus } from '@/core/bus/EventBus';
+import { Logger } from '@/core/log/Logger';
+import { Validations } from '@/shell/Validations';
+import { Formatters } from '@/core/format/Formatters';
+import { Tracker } from '@/shell/Tracker';
+import { registerPhoneInputKit } from '@/ui/phone';
+import { installTestHooks } from '@/platform';
+import { settings } from '@/settings';
+
+import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
+import '@ionic/vue/css/padding.css';
+import '@ionic/vue/css/flex-utils.css';
+import '@ionic/vue/css/display.css';
+import '@ionic/vue/css/palettes/dark.system.css';
+import './theme/variables.css';
+
+const catalogue = createMessageCatalogue();
+
+const app = createApp(App)
+  .use(IonicVue, { swipeBackEnabled: false, innerHTMLTemplatesEnabled: false })
+  .use(AppRouter)
+  .use(store)
+  .use(catalogue);
+
+registerPhoneInputKit(app);
+
+const eventBus = new EventBus();
+const logger = new Logger();
+app.config.globalProperties.$eventBus = eventBus;
+app.config.globalProperties.$logger = logger;
+app.config.globalProperties.$validations = new Validations();
+app.config.globalProperties.$formatters = new Formatters(() => ({
+  locale: store.state.locale,
+  currency: store.state.defaultCurrency,
+}));
+app.config.globalProperties.$tracker = new Tracker();
+
+if (settings.testHooks) installTestHooks({ store, eventBus });
+
+AppRouter.isReady().then(() => app.mount('#app'));

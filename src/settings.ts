@@ -1,0 +1,127 @@
+// Every address, key and id the app uses, read once from VITE_* variables (see .env.example).
+// These values end up in the client bundle and are public by construction: nothing secret
+// belongs here (the live-messaging publish key in particular is never shipped; the app only
+// subscribes).
+
+export type PlatformName = 'ios' | 'android' | 'web';
+
+export interface Settings {
+  /** Sign-in server, without the "/api/v1" path. */
+  signInUrl: string;
+  /** The full web application; also the base of sign-in links and the Apple redirect. */
+  webAppUrl: string;
+  /** The mobile web site, where links without an in-app route open. */
+  mobileWebUrl: string;
+  /** Where a desktop browser is sent; empty means no redirect. */
+  desktopRedirectUrl: string;
+  /** Hosts whose links are short links, expanded through the sign-in server. */
+  shortLinkHosts: readonly string[];
+  /** Origins (scheme://host[:port]) of the web application accepted in opened links. */
+  webAppOrigins: readonly string[];
+  referralSiteUrl: string;
+  appleMapsUrl: string;
+  googleMapsUrl: string;
+  /** Base of invitation links: the web application followed by "/invitation". */
+  invitationUrl: string;
+  appStoreUrl: string;
+  playStoreUrl: string;
+  termsUrl: string;
+  privacyUrl: string;
+  pubnubSubscribeKey: string;
+  /** Host (and port) of the live-messaging service. */
+  pubnubOrigin: string;
+  pubnubSsl: boolean;
+  intercomAppId: string;
+  /** The vendor's web messenger script; loaded on the web only, and only over https. */
+  intercomScriptUrl: string;
+  mixpanelToken: string;
+  googleClientId: string;
+  appleClientId: string;
+  appleRedirectUrl: string;
+  /** The iOS push topic (the app's bundle id). */
+  pushTopic: string;
+  tinyMceKey: string;
+  /** Ad-conversion tag id; empty means no conversion tag. */
+  adConversionId: string;
+  defaultSenderEmail: string;
+  /** Hosts to which plain http (and the bearer token) may go, e.g. the local backend. */
+  insecureHosts: readonly string[];
+  /** Pretend to be this platform through the recording device fake (local and test builds). */
+  fakePlatform: PlatformName | '';
+  /** Expose window.__testHooks (test builds only). */
+  testHooks: boolean;
+}
+
+type Env = Record<string, string | boolean | undefined>;
+
+function text(env: Env, key: string, fallback: string): string {
+  const value = env[key];
+  return typeof value === 'string' ? value.trim() : fallback;
+}
+
+function list(env: Env, key: string, fallback: string[]): string[] {
+  const value = env[key];
+  if (typeof value !== 'string') return fallback;
+  return value
+    .split(',')
+    .map((part) => part.trim())
+    .filter(Boolean);
+}
+
+function flag(env: Env, key: string, fallback: boolean): boolean {
+  const value = env[key];
+  if (typeof value !== 'string' || value.trim() === '') return fallback;
+  return value.trim() === 'true';
+}
+
+function platform(env: Env): PlatformName | '' {
+  const value = text(env, 'VITE_FAKE_PLATFORM', '');
+  return value === 'ios' || value === 'android' || value === 'web' ? value : '';
+}
+
+/** Builds the settings from an environment; the defaults are the production values. */
+export function readSettings(env: Env): Settings {
+  const webAppUrl = text(env, 'VITE_WEB_APP_URL', 'https://app.pallox.com');
+  return Object.freeze({
+    signInUrl: text(env, 'VITE_SIGNIN_URL', 'https://signin.pallox.com'),
+    webAppUrl,
+    mobileWebUrl: text(env, 'VITE_MOBILE_WEB_URL', 'https://m.pallox.com'),
+    desktopRedirectUrl: text(env, 'VITE_DESKTOP_REDIRECT_URL', webAppUrl),
+    shortLinkHosts: Object.freeze(list(env, 'VITE_SHORT_LINK_HOSTS', ['plx.to'])),
+    webAppOrigins: Object.freeze(
+      list(env, 'VITE_WEB_APP_ORIGINS', ['https://app.pallox.com', 'https://www.pallox.com']),
+    ),
+    referralSiteUrl: text(env, 'VITE_REFERRAL_SITE_URL', 'https://refer.pallox.com'),
+    appleMapsUrl: text(env, 'VITE_APPLE_MAPS_URL', 'https://maps.apple.com/?q='),
+    googleMapsUrl: text(env, 'VITE_GOOGLE_MAPS_URL', 'https://www.google.com/maps/search/?api=1&query='),
+    invitationUrl: text(env, 'VITE_INVITATION_URL', webAppUrl + '/invitation'),
+    appStoreUrl: text(env, 'VITE_APP_STORE_URL', 'https://apps.apple.com/app/pallox/id1500000000'),
+    playStoreUrl: text(
+      env,
+      'VITE_PLAY_STORE_URL',
+      'https://play.google.com/store/apps/details?id=rer.idadivovi.rovaro',
+    ),
+    termsUrl: text(env, 'VITE_TERMS_URL', 'https://www.pallox.com/terms'),
+    privacyUrl: text(env, 'VITE_PRIVACY_URL', 'https://www.pallox.com/privacy'),
+    pubnubSubscribeKey: text(env, 'VITE_PUBNUB_SUBSCRIBE_KEY', 'sub-c-pallox-production'),
+    pubnubOrigin: text(env, 'VITE_PUBNUB_ORIGIN', 'ps.pndsn.com'),
+    pubnubSsl: flag(env, 'VITE_PUBNUB_SSL', true),
+    intercomAppId: text(env, 'VITE_INTERCOM_APP_ID', 'plx4m9k2'),
+    intercomScriptUrl: text(env, 'VITE_INTERCOM_SCRIPT_URL', 'https://widget.intercom.io/widget/plx4m9k2'),
+    mixpanelToken: text(env, 'VITE_MIXPANEL_TOKEN', ''),
+    googleClientId: text(env, 'VITE_GOOGLE_CLIENT_ID', ''),
+    appleClientId: text(env, 'VITE_APPLE_CLIENT_ID', 'com.pallox.signin'),
+    appleRedirectUrl: text(env, 'VITE_APPLE_REDIRECT_URL', webAppUrl),
+    pushTopic: text(env, 'VITE_PUSH_TOPIC', 'rer.idadivovi.rovaro'),
+    tinyMceKey: text(env, 'VITE_TINYMCE_KEY', ''),
+    adConversionId: text(env, 'VITE_AD_CONVERSION_ID', ''),
+    defaultSenderEmail: text(env, 'VITE_DEFAULT_SENDER_EMAIL', 'notifications@pallox.com'),
+    insecureHosts: Object.freeze(list(env, 'VITE_INSECURE_HOSTS', [])),
+    fakePlatform: platform(env),
+    testHooks: flag(env, 'VITE_TEST_HOOKS', false),
+  });
+}
+
+export const settings: Settings = readSettings(import.meta.env as unknown as Env);
+
+export default settings;
