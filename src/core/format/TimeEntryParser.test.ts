@@ -1,0 +1,79 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { DateTime, Duration, Settings } from 'luxon';
+import { TimeEntryParser, type ParsableTimeEntry } from './TimeEntryParser';
+
+const ZONE = 'America/New_York';
+
+const savedZone = Settings.defaultZone;
+const savedLocale = Settings.defaultLocale;
+
+beforeAll(() => {
+  Settings.defaultZone = ZONE;
+  Settings.defaultLocale = 'en-US';
+});
+
+afterAll(() => {
+  Settings.defaultZone = savedZone;
+  Settings.defaultLocale = savedLocale;
+});
+
+function entry(timerStart: string, timerEnd: string, more: Partial<ParsableTimeEntry> = {}) {
+  return { id: 'e1', timerStart, timerEnd, duration: 0, clientName: 'Acme', ...more };
+}
+
+describe('TimeEntryParser', () => {
+  const parser = new TimeEntryParser();
+
+  it('leaves an entry without a start untouched', () => {
+    const running = { id: 'e1', timerStart: '', notes: null, duration: 30 };
+    const copy = { ...running };
+    expect(parser.fixupEntry(running)).toBe(running);
+    expect(running).toEqual(copy);
+  });
+
+  it.each([
+    ['90 seconds', '2026-03-18T10:00:00', '2026-03-18T10:01:30', '0:01:30', 90_000],
+    ['an hour and a bit', '2026-03-18T10:00:00', '2026-03-18T11:05:09', '1:05:09', 3_909_000],
+    ['more than a day', '2026-03-18T10:00:00', '2026-03-19T12:00:00', '26:00:00', 93_600_000],
+    [
+      'across the change to daylight time',
+      '2026-03-08T01:00:00',
+      '2026-03-08T04:00:00',
+      '2:00:00',
+      7_200_000,
+    ],
+  ])('shows %s as %s and keeps the length in milliseconds', (_, start, end, display, ms) => {
+    const parsed = parser.fixupEntry(entry(start, end));
+    expect(parsed.durationDisplay).toBe(display);
+    expect(Duration.isDuration(parsed.duration)).toBe(true);
+    expect(Number(parsed.duration)).toBe(ms);
+  });
+
+  it('gives empty texts for missing names and notes, so a search never fails', () => {
+    const parsed = parser.fixupEntry(
+      entry('2026-03-18T10:00:00', '2026-03-18T11:00:00', {
+        clientName: null,
+        projectName: undefined,
+        deliverableName: 'Logo',
+        notes: null,
+      }),
+    );
+    expect(parsed).toMatchObject({ clientName: '', projectName: '', deliverableName: 'Logo', notes: '' });
+  });
+
+  it('groups entries of one local day under one header, in place', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(DateTime.fromISO('2026-03-20T12:00', { zone: ZONE }).toJSDate());
+    const list = [
+      entry('2026-03-18T13:00:00Z', '2026-03-18T14:00:00Z'),
+      // 22:00 on the 18th here
+      entry('2026-03-19T02:00:00Z', '2026-03-19T03:00:00Z'),
+      entry('2026-03-20T09:00:00', '2026-03-20T10:00:00'),
+    ];
+    const first = list[0];
+    expect(parser.fixupEntryList(list)).toBe(list);
+    expect(list[0]).toBe(first);
+    expect(list.map((e) => e.dateDisplay)).toEqual(['Mar 18', 'Mar 18', 'Today']);
+    expect(list[1].dateTime!.toISO()).toBe('2026-03-18T22:00:00.000-04:00');
+  });
+});

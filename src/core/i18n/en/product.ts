@@ -1,0 +1,25 @@
+// The product and service catalogue.
+export default {
+  title: 'Products and services',
+  'create-product-title': 'Create product or service',
+  'product-name-label': 'Name your product or service',
+  'product-name-placeholder': 'Example name (required)',
+  'rate-label': 'Default rate',
+  'rate-placeholder': '0.00',
+  'unit-label': 'Unit label',
+  'unit-placeholder': 'Hours, words, etc.',
+  'hourly-label': 'Billed by the  hour',
+  'taxable-label': 'Taxable',
+  headers: {
+    'product-name': 'Product or service',
+    rate: 'Rate',
+    unit: 'Unit',
+    hourly: 'Hourly',
+    taxable: 'Taxable',
+  },
+  'delete-confirm-heading': 'Delete',
+  'delete-confirm-body': 'Are you sure you want to delete {product}?',
+  'delete-button': 'Delete product or service',
+  'edit-title': 'Edit product or service',
+  'per-hour': 'per hour',
+} as const;

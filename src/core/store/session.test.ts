@@ -1,0 +1,197 @@
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import axios from 'axios';
+import { flushPromises } from '@vue/test-utils';
+import { createFakePorts, setPorts, type FakePorts } from '@/platform';
+import { control } from '@/test/backend';
+import { EventBus } from '@/core/bus/EventBus';
+import { store } from '@/core/store';
+import type { User } from '@/core/records/session';
+import { AuthService } from '@/core/services/AuthService';
+import { setLiveSdkLoader } from '@/core/live/LiveMessaging';
+import { setSessionNavigator } from '@/core/session/endSession';
+
+const backend = await vi.hoisted(async () => {
+  const { launchBackend } = await import('@/test/backend');
+  return launchBackend();
+});
+
+vi.mock('@/settings', async (original) => {
+  const actual = await original<typeof import('@/settings')>();
+  const { settingsFor } = await import('@/test/backend');
+  return { ...actual, settings: settingsFor(backend.url) };
+});
+
+const ctl = control(backend.url);
+const navigations: string[] = [];
+let bus: EventBus;
+let events: [string, unknown][];
+let fake: FakePorts;
+
+afterAll(() => backend.close());
+
+beforeEach(async () => {
+  fake = createFakePorts({ platform: 'web' });
+  setPorts(fake.ports);
+  setLiveSdkLoader(() => new Promise(() => undefined));
+  setSessionNavigator((path) => navigations.push(path));
+  navigations.length = 0;
+  bus = new EventBus();
+  events = [];
+  for (const name of ['logged-in', 'account-changed', 'alert']) bus.on(name, (payload) => events.push([name, payload]));
+  store.commit('setEventBus', bus);
+  store.commit('logOut');
+  await ctl.reset();
+});
+
+async function profile(email: string, password: string): Promise<User> {
+  const result = await AuthService.credentials(email, password);
+  store.commit('logIn', result.authorizedUser!);
+  return AuthService.getProfile();
+}
+
+const owner = () => profile('olivia@pallox.test', 'pallox-owner');
+const membership = (user: User, accountId: number) => user.userAccounts.find((m) => m.account.accountId === accountId)!;
+const names = () => events.map(([name]) => name);
+
+describe('choosing the workspace at sign-in', () => {
+  it.each([
+    ['the stored workspace while still a membership', '34', 34],
+    ['the owned workspace when the stored one is gone', '99', 12],
+    ['the owned workspace when nothing is stored', null, 12],
+  ])('picks %s', async (_label, stored, expected) => {
+    if (stored) await fake.ports.storage.set('selectedAccountId', stored);
+    const user = await owner();
+    await store.dispatch('setLoggedInUser', user);
+    expect(store.getters.getAccountId).toBe(expected);
+    expect(names()).toEqual(['logged-in']);
+    expect(await fake.ports.storage.get('selectedAccountId')).toBe(String(expected));
+  });
+
+  it('picks the first membership when the user owns none', async () => {
+    const user = await profile('frank@pallox.test', 'pallox-full');
+    await store.dispatch('setLoggedInUser', user);
+    expect(store.getters.getAccountId).toBe(user.userAccounts[0].account.accountId);
+  });
+
+  it('signs a user without any workspace out to the sign-up page with an error', async () => {
+    const user = await owner();
+    await store.dispatch('setLoggedInUser', { ...user, userAccounts: [] });
+    expect(store.state.loggedIn).toBe(false);
+    expect(navigations).toEqual(['/signup']);
+    expect(events).toEqual([['alert', expect.objectContaining({ type: 'error' })]]);
+  });
+
+  it('resolves only after "logged-in", with the loads of the workspace under way', async () => {
+    const user = await owner();
+    await store.dispatch('setLoggedInUser', user);
+    expect(names()).toEqual(['logged-in']);
+    await vi.waitFor(() => expect(store.state.podAccount?.accountId).toBe(12));
+    expect(store.state.usersForAccount.length).toBeGreaterThan(1);
+    expect(store.state.ownedPodAccount?.accountId).toBe(12);
+    expect(store.state.communicationPreferences).not.toBeNull();
+  });
+});
+
+describe('switching workspaces', () => {
+  it('starts the loads in order and announces the change before any answer', async () => {
+    const user = await owner();
+    await store.dispatch('setLoggedInUser', user);
+    await vi.waitFor(() => expect(store.state.podAccount?.accountId).toBe(12));
+    const started: string[] = [];
+    const spy = vi.spyOn(axios, 'request').mockImplementation(function (this: unknown, config) {
+      started.push(String(config.url).replace(backend.url, ''));
+      return new Promise(() => undefined);
+    });
+    let seenAtChange: unknown;
+    bus.on('account-changed', () => {
+      seenAtChange = {
+        account: store.getters.getAccountId,
+        users: store.state.usersForAccount.length,
+        podAccount: store.state.podAccount,
+        currency: store.state.defaultCurrency,
+        preferences: store.state.communicationPreferences,
+      };
+    });
+    store.dispatch('setSelectedAccount', membership(user, 34));
+    spy.mockRestore();
+    expect(started).toEqual([
+      '/signin/api/v1/account/34/users',
+      '/pod/api/v1/34/deliverableFields',
+      '/pod/api/v1/34/clientFields',
+      '/pod/api/v1/34/contactFields',
+      '/pod/api/v1/34/projectFields',
+      '/pod/api/v2/34/pipeline/fields',
+      '/pod/api/v1/34/communicationPreferences',
+      '/pod/api/v1/34/currency',
+      '/pod/api/v1/34',
+    ]);
+    expect(seenAtChange).toEqual({ account: 34, users: 0, podAccount: null, currency: 'USD', preferences: null });
+    expect(store.state.ownedPodAccount).toBeNull();
+  });
+
+  it('re-selecting the same workspace reloads it without announcing a change', async () => {
+    const user = await owner();
+    await store.dispatch('setLoggedInUser', user);
+    await ctl.clearRequests();
+    await store.dispatch('setSelectedAccount', membership(user, 12));
+    expect(names()).toEqual(['logged-in']);
+    await vi.waitFor(async () => expect((await ctl.requests('/pod/api/v1/12')).length).toBeGreaterThanOrEqual(8));
+  });
+
+  it('drops the answers of a switch that a later one superseded', async () => {
+    const user = await owner();
+    await store.dispatch('setLoggedInUser', user);
+    await vi.waitFor(() => expect(store.state.podAccount?.accountId).toBe(12));
+    await ctl.fault({ method: 'GET', path: '^/pod/api/v1/34(/currency)?$', delay: 300 });
+    await ctl.fault({ method: 'GET', path: '^/signin/api/v1/account/34/users$', delay: 300 });
+    store.dispatch('setSelectedAccount', membership(user, 34));
+    store.dispatch('setSelectedAccount', membership(user, 12));
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    await flushPromises();
+    expect(store.getters.getAccountId).toBe(12);
+    expect(store.state.podAccount?.accountId).toBe(12);
+    expect(store.state.usersForAccount.every((u) => u.email !== 'sam@pallox.test')).toBe(true);
+    expect(names()).toEqual(['logged-in', 'account-changed', 'account-changed']);
+  });
+
+  it('loads the users through the refreshing client when the token has expired', async () => {
+    const user = await owner();
+    await store.dispatch('setLoggedInUser', user);
+    await ctl.expireTokens();
+    store.commit('setUsersForAccount', []);
+    await store.dispatch('fetchUsersForAccount', membership(user, 12).account);
+    expect(store.state.usersForAccount.length).toBeGreaterThan(1);
+    expect(events.filter(([name]) => name === 'alert')).toEqual([]);
+  });
+});
+
+describe('signing out', () => {
+  it('clears the session and what the next person must not see, and keeps the device and workspace choice', async () => {
+    const user = await owner();
+    store.commit('setDevicePushToken', 'push-1');
+    store.commit('setDeviceInfo', { platform: 'web' });
+    await store.dispatch('setLoggedInUser', user);
+    await vi.waitFor(() => expect(store.state.podAccount).not.toBeNull());
+    const clients = store.state.clients;
+    store.commit('setClientCache', [{ id: 'c1', name: 'Acme' }]);
+    store.state.productivity.notifications.push({ read: false });
+    store.state.threads.push({ unread: 1 });
+    store.commit('setTimer', { timerStart: '2026-01-01T09:00:00Z' });
+
+    store.commit('logOut');
+
+    const s = store.state;
+    expect([s.accessToken, s.refreshToken, s.loggedInUser, s.selectedUserAccount, s.ownedPodAccount, s.origRequestedUri]).toEqual([null, null, null, null, null, null]);
+    expect([s.loggedIn, s.initialized]).toEqual([false, false]);
+    expect(store.getters.getAccountId).toBeNull();
+    expect(s.clients).toBe(clients);
+    expect(s.clients).toEqual([]);
+    expect([s.podAccount, s.timer, s.communicationPreferences]).toEqual([null, null, null]);
+    expect(s.productivity.notifications).toEqual([]);
+    expect(s.threads).toEqual([]);
+    expect(s.usersForAccount).toEqual([]);
+    expect([s.devicePushToken, s.device?.platform]).toEqual(['push-1', 'web']);
+    expect(await fake.ports.storage.get('selectedAccountId')).toBe('12');
+  });
+});
+

@@ -1,0 +1,44 @@
+import { Capacitor } from '@capacitor/core';
+import { Logger } from '@/core/log/Logger';
+import { settings, type PlatformName } from '@/settings';
+import type { PortLog, Ports } from './ports/Ports';
+import { createCapacitorPorts } from './capacitor';
+import { createFakePorts, type FakePorts } from './fake/createFakePorts';
+import { createWebPorts } from './web';
+
+export type PortsKind = 'fake' | 'capacitor' | 'web';
+
+export interface PortSelection {
+  kind: PortsKind;
+  ports: Ports;
+  /** The fake's controls when the fake was chosen. */
+  fake: FakePorts | null;
+}
+
+export interface SelectionInput {
+  fakePlatform: PlatformName | '';
+  isNative: boolean;
+  log: PortLog;
+}
+
+/**
+ * The fake when a platform is to be pretended (its stores persist, so a reload keeps a
+ * session), else the Capacitor plugins inside the phone apps, else the browser.
+ */
+export function selectPorts({ fakePlatform, isNative, log }: SelectionInput): PortSelection {
+  if (fakePlatform) {
+    const fake = createFakePorts({ platform: fakePlatform, persist: true });
+    return { kind: 'fake', ports: fake.ports, fake };
+  }
+  if (isNative) return { kind: 'capacitor', ports: createCapacitorPorts(log), fake: null };
+  return { kind: 'web', ports: createWebPorts(log), fake: null };
+}
+
+const logger = new Logger();
+
+/** Chosen once, when the app loads. */
+export const selection: PortSelection = selectPorts({
+  fakePlatform: settings.fakePlatform,
+  isNative: Capacitor.isNativePlatform(),
+  log: (line) => logger.info(line),
+});

@@ -1,0 +1,72 @@
+import type { EventBus } from '@/core/bus/EventBus';
+import type { AppStore } from '@/core/store';
+import { settings } from '@/settings';
+import type { PushNotification } from './ports/PushRegistration';
+import type { FakePorts, PortCall, SignInOutcome, SignInProvider } from './fake/createFakePorts';
+import { selection } from './selection';
+
+/** What browser tests drive the fake device with. */
+export interface TestHooks {
+  emitPushToken(token: string): void;
+  /** A tap on a notification in the iOS or Android shape (the notification, with its `data`). */
+  tapNotification(notification: PushNotification): void;
+  openUrl(url: string): void;
+  setAppState(active: boolean): void;
+  setDarkMode(dark: boolean): void;
+  signInOutcome(provider: SignInProvider, outcome: SignInOutcome): void;
+  /** The recorded port calls, with listener arguments written as "[function]". */
+  calls(): PortCall[];
+  /** Handed over by the app at installation, for tests that drive it directly. */
+  store?: AppStore;
+  eventBus?: EventBus;
+}
+
+export interface TestHookExtras {
+  store?: AppStore;
+  eventBus?: EventBus;
+}
+
+declare global {
+  interface Window {
+    __testHooks?: TestHooks;
+  }
+}
+
+function plain(call: PortCall): PortCall {
+  return { ...call, args: call.args.map((arg) => (typeof arg === 'function' ? '[function]' : arg)) };
+}
+
+export function createTestHooks(fake: FakePorts | null, extras: TestHookExtras = {}): TestHooks {
+  const drive =
+    <A extends unknown[]>(action: (fake: FakePorts, ...args: A) => void) =>
+    (...args: A) => {
+      if (!fake) throw new Error('Test hooks drive the fake device: build with VITE_FAKE_PLATFORM set');
+      action(fake, ...args);
+    };
+  return {
+    ...extras,
+    emitPushToken: drive((f, token: string) => f.emitPushToken(token)),
+    tapNotification: drive((f, notification: PushNotification) => f.tapNotification(notification)),
+    openUrl: drive((f, url: string) => f.openUrl(url)),
+    setAppState: drive((f, active: boolean) => f.setAppState(active)),
+    setDarkMode: drive((f, dark: boolean) => f.setDarkMode(dark)),
+    signInOutcome: drive((f, provider: SignInProvider, outcome: SignInOutcome) =>
+      f.signInOutcome(provider, outcome),
+    ),
+    calls: () => (fake ? fake.calls.map(plain) : []),
+  };
+}
+
+/**
+ * Puts the hooks on `window.__testHooks`, only in builds with the test-hooks setting (never a
+ * production build). Answers the hooks, or null when they are off.
+ */
+export function installTestHooks(
+  extras: TestHookExtras = {},
+  enabled = settings.testHooks,
+): TestHooks | null {
+  if (!enabled) return null;
+  const hooks = createTestHooks(selection.fake, extras);
+  window.__testHooks = hooks;
+  return hooks;
+}
