@@ -19,6 +19,8 @@ export interface Settings {
   /** Origins (scheme://host[:port]) of the web application accepted in opened links. */
   webAppOrigins: readonly string[];
   referralSiteUrl: string;
+  /** The help centre, named on the on-boarding help card. */
+  helpSiteUrl: string;
   appleMapsUrl: string;
   googleMapsUrl: string;
   /** Base of invitation links: the web application followed by "/invitation". */
@@ -92,6 +94,7 @@ export function readSettings(env: Env): Settings {
       list(env, 'VITE_WEB_APP_ORIGINS', ['https://app.pallox.com', 'https://www.pallox.com']),
     ),
     referralSiteUrl: text(env, 'VITE_REFERRAL_SITE_URL', 'https://refer.pallox.com'),
+    helpSiteUrl: text(env, 'VITE_HELP_SITE_URL', 'https://help.pallox.com'),
     appleMapsUrl: text(env, 'VITE_APPLE_MAPS_URL', 'https://maps.apple.com/?q='),
     googleMapsUrl: text(env, 'VITE_GOOGLE_MAPS_URL', 'https://www.google.com/maps/search/?api=1&query='),
     invitationUrl: text(env, 'VITE_INVITATION_URL', webAppUrl + '/invitation'),

@@ -1,7 +1,15 @@
+import { settings } from '@/settings';
 import { literal } from '../literal';
 
-// Until the help site's address is a setting, the card names the production host.
-const HELP_SITE_HOST = 'help.pallox.com';
+const HELP_SITE_HOST = hostOf(settings.helpSiteUrl);
+
+function hostOf(address: string): string {
+  try {
+    return new URL(address).host;
+  } catch {
+    return address;
+  }
+}
 
 // On-boarding notification cards, one group per on-boarding event type.
 export default {
