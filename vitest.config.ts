@@ -21,6 +21,8 @@ export default mergeConfig(
             environment: 'happy-dom',
             include: ['src/**/*.test.ts'],
             setupFiles: ['src/test/setup.ts'],
+            // No vendor scripts are fetched in tests.
+            env: { VITE_INTERCOM_SCRIPT_URL: '' },
           },
         },
       ],

@@ -1,7 +1,7 @@
 import axios, { AxiosError, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 import { store } from '@/core/store';
 import { AuthService } from '@/core/services/AuthService';
-import { endSession, openSignIn } from '@/core/session/endSession';
+import { endSession, navigateTo } from '@/core/session/endSession';
 import { isTrustedBase, UntrustedBaseError } from './bases';
 import { encodeParams } from './params';
 
@@ -25,8 +25,8 @@ async function refreshSession(): Promise<string> {
   } catch (error) {
     if (store.state.errorCount > MAX_FAILED_REFRESHES) {
       store.state.logger.trace('We have caught an exception and are redirecting to the login page.');
-      await endSession();
-      openSignIn();
+      await endSession().catch((failure: unknown) => store.state.logger.error(failure));
+      navigateTo('/login');
     } else {
       store.state.errorCount += 1;
       store.state.logger.trace(

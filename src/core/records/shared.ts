@@ -27,14 +27,18 @@ export interface DeliverableStatusList {
   [key: string]: unknown;
 }
 
-/** The user's one running timer: a time entry without an end. */
+/** The user's one running timer: a time entry without an end, a duration or an invoice. */
 export interface RunningTimer {
   id?: string;
   userId?: number;
   clientId?: string | null;
+  clientName?: string | null;
   projectId?: string | null;
+  projectName?: string | null;
   deliverableId?: string | null;
+  deliverableName?: string | null;
   notes?: string | null;
+  /** ISO 8601 date-time. */
   timerStart: string;
   [key: string]: unknown;
 }
@@ -47,4 +51,35 @@ export interface LiveMessage<T = unknown> {
   userMetadata?: unknown;
   timetoken?: string;
   publisher?: string;
+}
+
+/** A stored file of a record (client, project, task, invoice, …). */
+export interface FileAttachment {
+  /** The file's key within its record, and the name shown. */
+  fileName: string;
+  /** The kind of file in capitals, such as "PDF" or "PNG". */
+  fileType?: string | null;
+  fileIconUrl?: string | null;
+  [key: string]: unknown;
+}
+
+/**
+ * One record's file store, as the shared attachment list uses it; each record kind implements it
+ * on its own path. The answers are the HTTP responses, whose `data` the list reads.
+ */
+export interface FileAttachmentService {
+  uploadFile(file: Blob, fileName?: string): Promise<{ data: FileAttachment }>;
+  /** The answer's body is the file's signed download address, fetched without the bearer token. */
+  getSignedUrl(fileName: string): Promise<{ data: string }>;
+  deleteFile(fileName: string): Promise<unknown>;
+}
+
+/** One value of a workspace custom field, kept in a record's `customValues`. */
+export interface CustomValue {
+  fieldId: string;
+  fieldName?: string;
+  /** Text, an option, an ISO date, or checkbox options joined by "||"; null for none. */
+  value: string | null;
+  type?: string;
+  [key: string]: unknown;
 }

@@ -11,31 +11,29 @@ export function setSessionNavigator(replace: Navigate): void {
   navigate = replace;
 }
 
+export function navigateTo(path: string): void {
+  navigate(path);
+}
+
 /**
- * Ends the session everywhere: in memory, on the device (the stored refresh token) and at the
- * sign-in server, which then refuses the token. Each step runs whatever the previous one did.
+ * Ends the session in memory, on the device and at the sign-in server. The server is told
+ * whether or not the stored key could be removed, so the token stops working either way.
+ * Rejects only when the device storage cannot be read (the store is cleared by then).
  */
 export async function endSession(): Promise<void> {
-  const refreshToken = store.state.refreshToken;
+  const logger = store.state.logger;
+  logger.trace('logging out.');
   store.commit('logOut');
+  const stored = await ports.secureStorage.get('refreshToken');
+  if (!stored) return;
   try {
     await ports.secureStorage.remove('refreshToken');
   } catch (error) {
-    store.state.logger.error(error);
+    logger.error(error);
   }
-  if (refreshToken) {
-    try {
-      await AuthService.logout(refreshToken);
-    } catch (error) {
-      store.state.logger.error(error);
-    }
+  try {
+    await AuthService.logout(stored);
+  } catch (error) {
+    logger.error(error);
   }
-}
-
-export function openSignIn(): void {
-  navigate('/login');
-}
-
-export function navigateTo(path: string): void {
-  navigate(path);
 }

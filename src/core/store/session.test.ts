@@ -68,7 +68,7 @@ describe('choosing the workspace at sign-in', () => {
   });
 
   it('picks the first membership when the user owns none', async () => {
-    const user = await profile('frank@pallox.test', 'pallox-full');
+    const user = await profile('felix@pallox.test', 'pallox-full');
     await store.dispatch('setLoggedInUser', user);
     expect(store.getters.getAccountId).toBe(user.userAccounts[0].account.accountId);
   });
@@ -150,7 +150,7 @@ describe('switching workspaces', () => {
     await flushPromises();
     expect(store.getters.getAccountId).toBe(12);
     expect(store.state.podAccount?.accountId).toBe(12);
-    expect(store.state.usersForAccount.every((u) => u.email !== 'sam@pallox.test')).toBe(true);
+    expect(store.state.usersForAccount.every((u) => u.email !== 'sofia@pallox.test')).toBe(true);
     expect(names()).toEqual(['logged-in', 'account-changed', 'account-changed']);
   });
 

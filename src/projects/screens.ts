@@ -1,0 +1,15 @@
+// Screens of the project area (and the invoice pages, which load with it).
+import { placeholder } from '@/ui/placeholder/placeholder';
+
+export const ProjectManagement = placeholder('Projects', 'ProjectManagement');
+export const ProjectDetail = placeholder('Project', 'ProjectDetail');
+export const ProjectDeliverables = placeholder('Project tasks', 'ProjectDeliverables');
+export const ProjectTimesheets = placeholder('Project timesheets', 'ProjectTimesheets');
+export const ProjectNotes = placeholder('Project notes', 'ProjectNotes');
+export const ProjectFiles = placeholder('Project files', 'ProjectFiles');
+export const ProjectCollaborators = placeholder('Project collaborators', 'ProjectCollaborators');
+export const ProjectFees = placeholder('Project fees', 'ProjectFees');
+export const ProjectPayments = placeholder('Project payments', 'ProjectPayments');
+export const SinglePageDeliverable = placeholder('Task', 'SinglePageDeliverable');
+export const InvoiceListMain = placeholder('Invoices', 'InvoiceListMain');
+export const SinglePageInvoice = placeholder('Invoice', 'SinglePageInvoice');

@@ -1,0 +1,19 @@
+import type { NavigationGuardWithThis, RouteLocationNormalized } from 'vue-router';
+import type { AppStore } from '@/core/store';
+
+/**
+ * Before start-up has finished, every navigation but those allowed early is remembered and
+ * sent through the loader; afterwards secure screens need a signed-in user.
+ */
+export function createGuard(store: AppStore): NavigationGuardWithThis<undefined> {
+  return (to: RouteLocationNormalized) => {
+    if (store.state.initialized) {
+      if (store.state.loggedIn || to.meta.insecure) return true;
+      store.state.logger.debug('Redirecting to login page from router');
+      return '/login';
+    }
+    if (to.meta.initState) return true;
+    store.commit('setOrigRequestedUri', to.fullPath);
+    return '/loader';
+  };
+}

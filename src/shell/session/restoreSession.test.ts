@@ -1,0 +1,121 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakePorts, setPorts, type FakePorts } from '@/platform';
+import { store } from '@/core/store';
+import { SessionService, SessionSuperseded, type CheckOptions } from './SessionService';
+import { restoreSession } from './restoreSession';
+
+vi.mock('./SessionService', async (original) => {
+  const actual = await original<typeof import('./SessionService')>();
+  return { ...actual, SessionService: { ...actual.SessionService, checkIfLoggedIn: vi.fn() } };
+});
+
+const check = vi.mocked(SessionService.checkIfLoggedIn);
+let fake: FakePorts;
+let path: string;
+let overlay: { opened: number; closed: number };
+
+function deps() {
+  return {
+    replace: (to: string) => {
+      path = to;
+    },
+    currentPath: () => path,
+    openOverlay: async () => {
+      overlay.opened++;
+      return () => {
+        overlay.closed++;
+      };
+    },
+  };
+}
+
+/** A session check that the test settles by hand, applying the session only while wanted. */
+function pendingCheck() {
+  let settle!: (ok: boolean) => void;
+  check.mockImplementationOnce((_force?: boolean, options: CheckOptions = {}) => {
+    return new Promise<void>((resolve, reject) => {
+      settle = (ok) => {
+        if (!ok) return reject(new Error('refused'));
+        if (options.stillWanted && !options.stillWanted()) return reject(new SessionSuperseded());
+        store.state.loggedIn = true;
+        resolve();
+      };
+    });
+  });
+  return (ok: boolean) => settle(ok);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  fake = createFakePorts({ platform: 'web' });
+  setPorts(fake.ports);
+  check.mockReset();
+  store.state.initialized = false;
+  store.state.loggedIn = false;
+  store.state.origRequestedUri = '/clients/42?focus=notes';
+  path = '/loader';
+  overlay = { opened: 0, closed: 0 };
+});
+
+describe('restoring the session at start-up', () => {
+  it('opens sign-up at once on a device where nobody ever signed in', async () => {
+    check.mockRejectedValueOnce(new Error('No stored session'));
+    await restoreSession(deps());
+    expect(path).toBe('/signup');
+    expect(store.state.initialized).toBe(true);
+    expect(overlay).toEqual({ opened: 1, closed: 1 });
+  });
+
+  it('opens sign-in when the known device has a refused session', async () => {
+    await fake.ports.storage.set('selectedAccountId', '12');
+    check.mockRejectedValueOnce(new Error('refused'));
+    await restoreSession(deps());
+    expect(path).toBe('/login');
+  });
+
+  it('opens the remembered path, query included, once the session is back', async () => {
+    await fake.ports.storage.set('selectedAccountId', '12');
+    check.mockResolvedValueOnce(undefined);
+    await restoreSession(deps());
+    expect(check).toHaveBeenCalledWith(false, expect.anything());
+    expect(path).toBe('/clients/42?focus=notes');
+    expect(store.state.initialized).toBe(true);
+  });
+
+  it('gives up after 10 s, then applies a late success while the sign-in screen still shows', async () => {
+    await fake.ports.storage.set('selectedAccountId', '12');
+    const settle = pendingCheck();
+    const done = restoreSession(deps());
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(path).toBe('/loader');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(path).toBe('/login');
+    expect(store.state.initialized).toBe(true);
+    settle(true);
+    await done;
+    expect(path).toBe('/clients/42?focus=notes');
+  });
+
+  it('drops a late success when someone signed in meanwhile', async () => {
+    await fake.ports.storage.set('selectedAccountId', '12');
+    const settle = pendingCheck();
+    const done = restoreSession(deps());
+    await vi.advanceTimersByTimeAsync(10_000);
+    store.state.loggedIn = true;
+    path = '/home';
+    settle(true);
+    await done;
+    expect(path).toBe('/home');
+  });
+
+  it('ignores a late failure: the sign-in screen is already showing', async () => {
+    const settle = pendingCheck();
+    const done = restoreSession(deps());
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(path).toBe('/signup');
+    path = '/login';
+    settle(false);
+    await done;
+    expect(path).toBe('/login');
+  });
+});

@@ -1,0 +1,60 @@
+import { ports } from '@/platform';
+import { store } from '@/core/store';
+import { Validations } from '@/shell/Validations';
+import { SessionService } from './SessionService';
+
+export interface RestoreDeps {
+  replace: (path: string) => unknown;
+  currentPath: () => string;
+  openOverlay: () => Promise<() => unknown>;
+  timeout?: number;
+}
+
+const validations = new Validations();
+
+/**
+ * What the loader does when it is shown: restore the session from the device, then open the
+ * remembered path, or the sign-in (or, on a device never signed in, the sign-up) screen. After
+ * the time limit it opens that screen anyway; a later answer is applied only if nobody has
+ * signed in meanwhile and that screen is still showing.
+ */
+export async function restoreSession(deps: RestoreDeps): Promise<void> {
+  const logger = store.state.logger;
+  let initialRoute = '/login';
+  try {
+    const selected = await ports.storage.get('selectedAccountId');
+    if (validations.isEmpty(selected)) initialRoute = '/signup';
+  } catch {
+    logger.error('Error retrieving second login session state.');
+  }
+
+  const closeOverlay = await deps.openOverlay();
+  let gaveUp = false;
+  const timer = setTimeout(() => {
+    gaveUp = true;
+    closeOverlay();
+    store.commit('setInitialized', true);
+    deps.replace(initialRoute);
+  }, deps.timeout ?? 10_000);
+  const stillWanted = () => !gaveUp || (!store.state.loggedIn && deps.currentPath() === initialRoute);
+
+  try {
+    // The check itself drops a late session that is no longer wanted (it rejects then).
+    await SessionService.checkIfLoggedIn(false, { stillWanted });
+    store.commit('setInitialized', true);
+    deps.replace(store.state.origRequestedUri ?? '/home');
+  } catch {
+    // After the fallback the sign-in screen is already showing; a late failure changes nothing.
+    if (gaveUp) return;
+    try {
+      store.state.intercom.logout();
+    } catch (error) {
+      logger.error('error logging out of intercom ' + (error instanceof Error ? error.message : String(error)));
+    }
+    store.commit('setInitialized', true);
+    deps.replace(initialRoute);
+  } finally {
+    clearTimeout(timer);
+    closeOverlay();
+  }
+}

@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { defineComponent } from 'vue';
+import { registerPhoneInputKit } from '.';
+
+describe('registerPhoneInputKit', () => {
+  it('lets any template place the kit by name', async () => {
+    const Screen = defineComponent({
+      data: () => ({ phone: null as string | null, name: '' }),
+      template: `<div>
+        <PInput v-model="name" label="Name" />
+        <PPhoneInput v-model="phone" default-country="US" />
+        <PButton>Save</PButton>
+      </div>`,
+    });
+    const wrapper = mount(Screen, { global: { plugins: [{ install: registerPhoneInputKit }] } });
+    await wrapper.get('input[type="tel"]').setValue('4155550123');
+    await wrapper.get('input:not([type="tel"])').setValue('Ann');
+
+    expect(wrapper.vm.phone).toBe('+14155550123');
+    expect(wrapper.vm.name).toBe('Ann');
+    expect(wrapper.find('ion-button').exists()).toBe(true);
+  });
+});
