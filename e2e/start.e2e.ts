@@ -62,7 +62,7 @@ describe('the built app in a phone browser', () => {
     await context.close();
   });
 
-  it('delivers a live message published by the backend to a bus listener through the live client', async () => {
+  it('signs in through the store and delivers a live message published by the backend to a bus listener', async () => {
     await control('reset', { method: 'POST' });
     const { user, tokens } = await signIn('olivia@pallox.test', 'pallox-owner');
     const context = await phoneContext(browser, 'iPhone 13');
@@ -77,7 +77,7 @@ describe('the built app in a phone browser', () => {
         (window as unknown as { received: unknown[] }).received = received;
         hooks.eventBus!.on('a', (event) => received.push(event));
         hooks.store!.commit('logIn', tokens);
-        hooks.store!.commit('initializeLoggedInUser', user);
+        return hooks.store!.dispatch('setLoggedInUser', user);
       },
       { user, tokens },
     );
@@ -86,16 +86,26 @@ describe('the built app in a phone browser', () => {
     await expect
       .poll(async () => {
         const log = (await control('requests')) as { path: string; query: Record<string, string> }[];
-        return log.some((entry) => entry.path.startsWith('/v2/subscribe/') && entry.query.tt && entry.query.tt !== '0');
+        return log.some(
+          (entry) => entry.path.startsWith('/v2/subscribe/') && entry.query.tt && entry.query.tt !== '0',
+        );
       })
       .toBe(true);
-    const client = { id: 'c-live-1', name: 'Northwind Live', initials: 'NL', color: '#336699', archive: false };
+    const client = {
+      id: 'c-live-1',
+      name: 'Northwind Live',
+      initials: 'NL',
+      color: '#336699',
+      archive: false,
+    };
     await control('publish', {
       method: 'POST',
       body: JSON.stringify({ channel: 'a-12.client-create', message: client }),
     });
 
-    await expect.poll(() => page.evaluate(() => (window as unknown as { received: unknown[] }).received.length)).toBe(1);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { received: unknown[] }).received.length))
+      .toBe(1);
     const [event] = (await page.evaluate(() => (window as unknown as { received: unknown[] }).received)) as {
       channel: string;
       message: unknown;

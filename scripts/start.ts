@@ -9,7 +9,10 @@ const appPort = Number(process.env.APP_PORT ?? 5173);
 
 const backend = await startBackend({ port: backendPort });
 const appUrl = `http://127.0.0.1:${appPort}`;
-Object.assign(process.env, localSettingsEnv(backend.url, appUrl, { VITE_FAKE_PLATFORM: process.env.PLATFORM ?? '' }));
+Object.assign(
+  process.env,
+  localSettingsEnv(backend.url, appUrl, { VITE_FAKE_PLATFORM: process.env.PLATFORM ?? '' }),
+);
 
 const vite = await createServer({
   mode: 'local',
@@ -23,7 +26,8 @@ Pallox mobile is running.
   Local backend: ${backend.url}
 
 Sample sign-ins:`);
-for (const user of SAMPLE_SIGN_INS) console.log(`  ${user.role.padEnd(16)} ${user.email}  /  ${user.password}`);
+for (const user of SAMPLE_SIGN_INS)
+  console.log(`  ${user.role.padEnd(16)} ${user.email}  /  ${user.password}`);
 console.log('\nPress Ctrl+C to stop.');
 
 const stop = async () => {

@@ -17,7 +17,13 @@ const steps: Step[] = [
   { name: 'types', command: [bin('vue-tsc'), '--noEmit', '-p', 'tsconfig.json'] },
   {
     name: 'unit and component tests',
-    command: [bin('vitest'), 'run', '--reporter=default', '--reporter=json', '--outputFile.json=.tmp/unit.json'],
+    command: [
+      bin('vitest'),
+      'run',
+      '--reporter=default',
+      '--reporter=json',
+      '--outputFile.json=.tmp/unit.json',
+    ],
     report: '.tmp/unit.json',
   },
   { name: 'build', command: ['npm', 'run', '--silent', 'build'] },
@@ -42,7 +48,10 @@ let failed = 0;
 
 function count(report: string | undefined): void {
   if (!report || !existsSync(report)) return;
-  const result = JSON.parse(readFileSync(report, 'utf8')) as { numPassedTests: number; numFailedTests: number };
+  const result = JSON.parse(readFileSync(report, 'utf8')) as {
+    numPassedTests: number;
+    numFailedTests: number;
+  };
   passed += result.numPassedTests;
   failed += result.numFailedTests;
 }
@@ -53,7 +62,9 @@ for (const step of steps) {
   const started = Date.now();
   const run = spawnSync(step.command[0], step.command.slice(1), { stdio: 'inherit' });
   count(step.report);
-  console.log(`== ${step.name}: ${run.status === 0 ? 'ok' : 'FAILED'} in ${Math.round((Date.now() - started) / 1000)} s`);
+  console.log(
+    `== ${step.name}: ${run.status === 0 ? 'ok' : 'FAILED'} in ${Math.round((Date.now() - started) / 1000)} s`,
+  );
   if (run.status !== 0) {
     console.log(`\ntests: ${passed} passed, ${Math.max(failed, 1)} failed`);
     process.exit(run.status ?? 1);

@@ -37,8 +37,14 @@ export function control(backendUrl: string) {
     requests: async (pathPrefix = '') =>
       ((await call('GET', 'requests')) as LoggedRequest[]).filter((r) => r.path.startsWith(pathPrefix)),
     clearRequests: () => call('DELETE', 'requests'),
-    fault: (fault: { method?: string; path: string; status?: number; delay?: number; times?: number; body?: unknown }) =>
-      call('POST', 'faults', fault),
+    fault: (fault: {
+      method?: string;
+      path: string;
+      status?: number;
+      delay?: number;
+      times?: number;
+      body?: unknown;
+    }) => call('POST', 'faults', fault),
     clearFaults: () => call('DELETE', 'faults'),
     expireTokens: () => call('POST', 'expire-tokens'),
     failRefreshes: (times: number) => call('POST', 'fail-refreshes', { times }),

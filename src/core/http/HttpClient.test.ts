@@ -29,6 +29,7 @@ async function signIn(email = 'olivia@pallox.test', password = 'pallox-owner') {
   store.commit('logIn', result.authorizedUser!);
   const user = await AuthService.getProfile();
   store.state.loggedInUser = user;
+  store.state.loggedIn = true;
   store.state.selectedUserAccount = user.userAccounts.find((m) => m.account.accountId === 12)!;
   return user;
 }
@@ -59,15 +60,22 @@ describe('HttpClient', () => {
   it('reads the selected workspace at each call, so an object made before a switch follows it', async () => {
     const http = new HttpClient();
     await http.get('/communicationPreferences');
-    store.state.selectedUserAccount = store.state.loggedInUser!.userAccounts.find((m) => m.account.accountId === 34)!;
+    store.state.selectedUserAccount = store.state.loggedInUser!.userAccounts.find(
+      (m) => m.account.accountId === 34,
+    )!;
     await http.get('/communicationPreferences');
     const paths = (await ctl.requests('/pod/')).map((r) => r.path);
-    expect(paths).toEqual(['/pod/api/v1/12/communicationPreferences', '/pod/api/v1/34/communicationPreferences']);
+    expect(paths).toEqual([
+      '/pod/api/v1/12/communicationPreferences',
+      '/pod/api/v1/34/communicationPreferences',
+    ]);
   });
 
   it('keeps the profile base of the workspace selected when the account service was made', async () => {
     const early = new AccountService();
-    store.state.selectedUserAccount = store.state.loggedInUser!.userAccounts.find((m) => m.account.accountId === 34)!;
+    store.state.selectedUserAccount = store.state.loggedInUser!.userAccounts.find(
+      (m) => m.account.accountId === 34,
+    )!;
     await early.getCurrency();
     await early.updateUserProfile(store.state.loggedInUser!);
     const paths = (await ctl.requests('/pod/')).map((r) => r.method + ' ' + r.path);
@@ -85,7 +93,10 @@ describe('HttpClient', () => {
   it('refuses a workspace whose servers are neither https nor an allowed local host', async () => {
     store.state.selectedUserAccount = {
       ...store.state.selectedUserAccount!,
-      account: { ...store.state.selectedUserAccount!.account, pod: { podUrl: 'http://pod.evil.example/', comUrl: 'http://c/' } },
+      account: {
+        ...store.state.selectedUserAccount!.account,
+        pod: { podUrl: 'http://pod.evil.example/', comUrl: 'http://c/' },
+      },
     };
     await expect(new HttpClient().get('/clients')).rejects.toThrow(/untrusted/);
   });

@@ -53,7 +53,15 @@ const user: User = {
   lastName: 'Owner',
   email: 'olivia@example.com',
   userAccounts: [
-    { userType: 'OWNER', account: { accountId: 12, accountName: 'Bright', sampleMode: false, pod: { podUrl: 'https://p/', comUrl: 'https://c/' } } },
+    {
+      userType: 'OWNER',
+      account: {
+        accountId: 12,
+        accountName: 'Bright',
+        sampleMode: false,
+        pod: { podUrl: 'https://p/', comUrl: 'https://c/' },
+      },
+    },
   ],
 };
 
@@ -75,7 +83,12 @@ describe('live messaging', () => {
     store.commit('initializeLoggedInUser', user);
     await flushPromises();
     const [client] = FakePubNub.instances;
-    expect(client.config).toMatchObject({ userId: '7', authKey: 'auth-key-7', heartbeatInterval: 30, restore: false });
+    expect(client.config).toMatchObject({
+      userId: '7',
+      authKey: 'auth-key-7',
+      heartbeatInterval: 30,
+      restore: false,
+    });
     expect(client.config).not.toHaveProperty('publishKey');
     expect(client.subscribed).toEqual([['u-7.*', 'a-12.*']]);
     expect(store.state.loggedIn).toBe(true);
@@ -129,7 +142,13 @@ describe('live messaging', () => {
     store.commit('initializeLoggedInUser', user);
     await flushPromises();
     expect(FakePubNub.instances[0].pushAdds).toEqual([
-      { channels: ['u-7.mobile'], device: 'apns-token', pushGateway: 'apns2', environment: 'production', topic: 'rer.idadivovi.rovaro' },
+      {
+        channels: ['u-7.mobile'],
+        device: 'apns-token',
+        pushGateway: 'apns2',
+        environment: 'production',
+        topic: 'rer.idadivovi.rovaro',
+      },
     ]);
   });
 
@@ -151,7 +170,12 @@ describe('live messaging', () => {
     const client = FakePubNub.instances[0];
     store.commit('logOut');
     expect(client.pushRemovals).toEqual([
-      { device: 'apns-token', pushGateway: 'apns2', environment: 'production', topic: 'rer.idadivovi.rovaro' },
+      {
+        device: 'apns-token',
+        pushGateway: 'apns2',
+        environment: 'production',
+        topic: 'rer.idadivovi.rovaro',
+      },
     ]);
     expect(client.stopped).toBe(true);
     expect(store.state.pubNub).toBeNull();

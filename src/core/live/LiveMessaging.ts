@@ -7,7 +7,10 @@ import type { StoreState } from '@/core/store/state';
 import { fanOutNames, mobileChannel, subscriptionList } from './channels';
 
 type PubNubClass = typeof PubNub;
-type LiveState = Pick<StoreState, 'pubNub' | 'eventBus' | 'logger' | 'device' | 'devicePushToken' | 'loggedInUser'>;
+type LiveState = Pick<
+  StoreState,
+  'pubNub' | 'eventBus' | 'logger' | 'device' | 'devicePushToken' | 'loggedInUser'
+>;
 
 // The SDK is large and the sign-in screens do not need it: it loads with the first session.
 let loadSdk: () => Promise<PubNubClass> = () => import('pubnub').then((module) => module.default);
@@ -35,12 +38,16 @@ export function fanOut(state: Pick<StoreState, 'eventBus' | 'logger'>, event: Li
 // whose types only name its newer alias.
 type AddParameters = Parameters<PubNub['push']['addChannels']>[0];
 type RemoveParameters = Parameters<PubNub['push']['deleteDevice']>[0];
-type PushGateway = { pushGateway: 'apns2'; environment: 'production'; topic: string } | { pushGateway: 'gcm' };
+type PushGateway =
+  { pushGateway: 'apns2'; environment: 'production'; topic: string } | { pushGateway: 'gcm' };
 
 function pushTarget(state: LiveState): { label: string; gateway: PushGateway } | null {
   const platform = state.device?.platform;
   if (platform === 'ios') {
-    return { label: 'iOS', gateway: { pushGateway: 'apns2', environment: 'production', topic: settings.pushTopic } };
+    return {
+      label: 'iOS',
+      gateway: { pushGateway: 'apns2', environment: 'production', topic: settings.pushTopic },
+    };
   }
   if (platform === 'android') return { label: 'Android', gateway: { pushGateway: 'gcm' } };
   return null;

@@ -15,12 +15,25 @@ describe('fanOutNames', () => {
   });
 });
 
-function membership(accountId: number, userType: UserAccount['userType'], projects?: string[] | null): UserAccount {
+function membership(
+  accountId: number,
+  userType: UserAccount['userType'],
+  projects?: string[] | null,
+): UserAccount {
   return {
     userType,
     projectAccess:
-      projects === undefined ? undefined : projects === null ? null : { projects: projects.map((projectId) => ({ projectId, grantedAt: '2026-01-01T00:00:00Z' })) },
-    account: { accountId, accountName: 'W' + accountId, sampleMode: false, pod: { podUrl: 'https://p/', comUrl: 'https://c/' } },
+      projects === undefined
+        ? undefined
+        : projects === null
+          ? null
+          : { projects: projects.map((projectId) => ({ projectId, grantedAt: '2026-01-01T00:00:00Z' })) },
+    account: {
+      accountId,
+      accountName: 'W' + accountId,
+      sampleMode: false,
+      pod: { podUrl: 'https://p/', comUrl: 'https://c/' },
+    },
   };
 }
 
@@ -30,7 +43,9 @@ function user(userAccounts: UserAccount[]): User {
 
 describe('subscriptionList', () => {
   it('gives a collaborator only the status channel and the granted projects, in order', () => {
-    const channels = subscriptionList(user([membership(12, 'COLLABORATOR', ['34', '35']), membership(9, 'OWNER')]));
+    const channels = subscriptionList(
+      user([membership(12, 'COLLABORATOR', ['34', '35']), membership(9, 'OWNER')]),
+    );
     expect(channels).toEqual([
       'u-7.*',
       'a-12.deliverableStatusList',

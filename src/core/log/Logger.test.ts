@@ -58,7 +58,10 @@ describe('describeError', () => {
     [new TypeError('x is undefined'), 'TypeError: x is undefined'],
     ['plain text', 'plain text'],
     [{ message: 'Server says no' }, 'Server says no'],
-    [{ isAxiosError: true, config: { method: 'get', url: 'https://pod/api/v1/12/clients' } }, 'GET /api/v1/12/clients no answer'],
+    [
+      { isAxiosError: true, config: { method: 'get', url: 'https://pod/api/v1/12/clients' } },
+      'GET /api/v1/12/clients no answer',
+    ],
     [null, 'null'],
   ])('%# describes %j', (error, expected) => {
     expect(describeError(error)).toBe(expected);

@@ -93,23 +93,28 @@ describe('SupportChat on a phone', () => {
   it.each([
     ['ios', 'ios-hash'],
     ['android', 'android-hash'],
-  ] as const)('identifies the user to the native messenger on %s, step by step, even after a failure', async (platform, hash) => {
-    const fake = createFakePorts({ platform });
-    setPorts(fake.ports);
-    const order: string[] = [];
-    fake.ports.supportChat.setUserHash = async (value: string) => {
-      order.push('hash:' + value);
-      throw new Error('plugin failed');
-    };
-    fake.ports.supportChat.registerIdentifiedUser = async (who) => void order.push('register:' + who.userId + ':' + who.email);
-    fake.ports.supportChat.updateUser = async (who) => void order.push('update:' + who.name + ':' + JSON.stringify(who.customAttributes));
-    const { logger, lines } = quietLogger();
-    const chat = new SupportChat(logger);
-    await chat.ready;
-    await chat.setupIntercom(user);
-    expect(order).toEqual(['hash:' + hash, 'register:7:olivia@example.com', 'update:Olivia Owner:{}']);
-    expect(lines.at(-1)).toMatch(/done booting intercom$/);
-    expect(vendorScripts()).toHaveLength(0);
-    await flushPromises();
-  });
+  ] as const)(
+    'identifies the user to the native messenger on %s, step by step, even after a failure',
+    async (platform, hash) => {
+      const fake = createFakePorts({ platform });
+      setPorts(fake.ports);
+      const order: string[] = [];
+      fake.ports.supportChat.setUserHash = async (value: string) => {
+        order.push('hash:' + value);
+        throw new Error('plugin failed');
+      };
+      fake.ports.supportChat.registerIdentifiedUser = async (who) =>
+        void order.push('register:' + who.userId + ':' + who.email);
+      fake.ports.supportChat.updateUser = async (who) =>
+        void order.push('update:' + who.name + ':' + JSON.stringify(who.customAttributes));
+      const { logger, lines } = quietLogger();
+      const chat = new SupportChat(logger);
+      await chat.ready;
+      await chat.setupIntercom(user);
+      expect(order).toEqual(['hash:' + hash, 'register:7:olivia@example.com', 'update:Olivia Owner:{}']);
+      expect(lines.at(-1)).toMatch(/done booting intercom$/);
+      expect(vendorScripts()).toHaveLength(0);
+      await flushPromises();
+    },
+  );
 });

@@ -65,7 +65,9 @@ export class SupportChat {
       const chat = ports.supportChat;
       // One step after the other; a failed step is not reported and does not stop the next.
       await chat.setUserHash(hash).catch(() => undefined);
-      await chat.registerIdentifiedUser({ userId: String(user.userId), email: user.email }).catch(() => undefined);
+      await chat
+        .registerIdentifiedUser({ userId: String(user.userId), email: user.email })
+        .catch(() => undefined);
       await chat.updateUser({ name: fullName(user), customAttributes: {} }).catch(() => undefined);
       this.logger.info('done booting intercom');
       return;

@@ -68,16 +68,7 @@ export interface CommunicationPreferences {
 }
 
 export type CustomFieldType =
-  | 'Text'
-  | 'Numeric'
-  | 'Currency'
-  | 'Email'
-  | 'Link'
-  | 'Phone'
-  | 'Select'
-  | 'Date'
-  | 'Radio'
-  | 'Checkbox';
+  'Text' | 'Numeric' | 'Currency' | 'Email' | 'Link' | 'Phone' | 'Select' | 'Date' | 'Radio' | 'Checkbox';
 
 export interface CustomFieldDefinition {
   id: string;

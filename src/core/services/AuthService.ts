@@ -90,7 +90,10 @@ export const AuthService = {
     return request<User>({ method: 'GET', url: '/auth/me' }, true);
   },
   getUsersForAccount(account: AccountSummary) {
-    return request<AccountUser[]>({ method: 'GET', url: '/account/' + segment(account.accountId) + '/users' }, true);
+    return request<AccountUser[]>(
+      { method: 'GET', url: '/account/' + segment(account.accountId) + '/users' },
+      true,
+    );
   },
   expandUrl(id: string) {
     return request<string>({ method: 'GET', url: '/util/urlExpand/' + segment(id) });
@@ -103,8 +106,9 @@ export const AuthService = {
   },
   /** Fire and forget: the caller does not learn the outcome. */
   trackEvent(event: string, properties?: Record<string, unknown>): void {
-    request<unknown>({ method: 'POST', url: '/user/tracking/event', params: { event }, data: properties }, true).catch(
-      (error: unknown) => store.state.logger.error('Error tracking event ' + describeError(error)),
-    );
+    request<unknown>(
+      { method: 'POST', url: '/user/tracking/event', params: { event }, data: properties },
+      true,
+    ).catch((error: unknown) => store.state.logger.error('Error tracking event ' + describeError(error)));
   },
 };

@@ -21,7 +21,9 @@ export class UserService {
   }
 
   getPendingProjectInvitations(accountId: number, projectId: string) {
-    return this.http.get<Invitation[]>(`/account/${segment(accountId)}/invitations`, { params: { projectId } });
+    return this.http.get<Invitation[]>(`/account/${segment(accountId)}/invitations`, {
+      params: { projectId },
+    });
   }
 
   inviteFullUser(accountId: number, email: string, baseUrl: string = settings.invitationUrl) {
@@ -46,7 +48,11 @@ export class UserService {
   }
 
   revokeProjectAccess(accountId: number, projectId: string, email: string) {
-    return this.http.post(`/account/${segment(accountId)}/revokeProjectAccess`, {}, { params: { email, projectId } });
+    return this.http.post(
+      `/account/${segment(accountId)}/revokeProjectAccess`,
+      {},
+      { params: { email, projectId } },
+    );
   }
 
   private sendInvite(invite: InviteRequest) {

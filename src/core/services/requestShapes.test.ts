@@ -73,7 +73,12 @@ describe('sign-in server requests', () => {
     AuthService.trackEvent('years-of-experience', { years: '5+' });
     await vi.waitFor(async () => expect(await ctl.requests()).toHaveLength(2));
     const [verify, track] = await ctl.requests();
-    expect(verify).toMatchObject({ method: 'POST', path: '/signin/api/v1/user/phone/verify', query: { code: '12 34' }, json: {} });
+    expect(verify).toMatchObject({
+      method: 'POST',
+      path: '/signin/api/v1/user/phone/verify',
+      query: { code: '12 34' },
+      json: {},
+    });
     expect(verify.headers.authorization).toBe('[redacted]');
     expect(track).toMatchObject({ query: { event: 'years-of-experience' }, json: { years: '5+' } });
   });
@@ -87,8 +92,18 @@ describe('team requests', () => {
     const [full, collaborator] = await ctl.requests();
     expect(full.path).toBe('/signin/api/v1/account/12/inviteUser');
     expect(Object.keys(full.json as object)).toEqual(['accountId', 'email', 'userType', 'baseUrl']);
-    expect(full.json).toMatchObject({ accountId: 12, userType: 'FULL_USER', baseUrl: 'http://127.0.0.1:5173/invitation' });
-    expect(Object.keys(collaborator.json as object)).toEqual(['accountId', 'email', 'userType', 'projectIds', 'baseUrl']);
+    expect(full.json).toMatchObject({
+      accountId: 12,
+      userType: 'FULL_USER',
+      baseUrl: 'http://127.0.0.1:5173/invitation',
+    });
+    expect(Object.keys(collaborator.json as object)).toEqual([
+      'accountId',
+      'email',
+      'userType',
+      'projectIds',
+      'baseUrl',
+    ]);
     expect(collaborator.json).toMatchObject({ userType: 'COLLABORATOR', projectIds: ['p-1', 'p-2'] });
   });
 
@@ -103,9 +118,12 @@ describe('team requests', () => {
     ]);
   });
 
-  it('lists a project\'s collaborators with the project id in the query', async () => {
+  it("lists a project's collaborators with the project id in the query", async () => {
     await new UserService().getProjectCollaborators(12, 'p-1');
-    expect(await only()).toMatchObject({ path: '/signin/api/v1/account/12/users', query: { projectId: 'p-1' } });
+    expect(await only()).toMatchObject({
+      path: '/signin/api/v1/account/12/users',
+      query: { projectId: 'p-1' },
+    });
   });
 });
 

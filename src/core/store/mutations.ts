@@ -31,7 +31,14 @@ function clearUserData(state: StoreState): void {
   state.projectFields = { fields: [] };
   state.pipelineFields = { fields: [] };
   const productivity = state.productivity;
-  for (const list of [productivity.notifications, productivity.notes, state.calls, state.threads, state.contacts, state.countryCodes] as unknown[][]) {
+  for (const list of [
+    productivity.notifications,
+    productivity.notes,
+    state.calls,
+    state.threads,
+    state.contacts,
+    state.countryCodes,
+  ] as unknown[][]) {
     replaceInPlace(list, []);
   }
   Object.assign(productivity, { todo: null, todoUpdateKey: null, notesUpdateKey: null });

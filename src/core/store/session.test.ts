@@ -37,7 +37,8 @@ beforeEach(async () => {
   navigations.length = 0;
   bus = new EventBus();
   events = [];
-  for (const name of ['logged-in', 'account-changed', 'alert']) bus.on(name, (payload) => events.push([name, payload]));
+  for (const name of ['logged-in', 'account-changed', 'alert'])
+    bus.on(name, (payload) => events.push([name, payload]));
   store.commit('setEventBus', bus);
   store.commit('logOut');
   await ctl.reset();
@@ -50,7 +51,8 @@ async function profile(email: string, password: string): Promise<User> {
 }
 
 const owner = () => profile('olivia@pallox.test', 'pallox-owner');
-const membership = (user: User, accountId: number) => user.userAccounts.find((m) => m.account.accountId === accountId)!;
+const membership = (user: User, accountId: number) =>
+  user.userAccounts.find((m) => m.account.accountId === accountId)!;
 const names = () => events.map(([name]) => name);
 
 describe('choosing the workspace at sign-in', () => {
@@ -125,7 +127,13 @@ describe('switching workspaces', () => {
       '/pod/api/v1/34/currency',
       '/pod/api/v1/34',
     ]);
-    expect(seenAtChange).toEqual({ account: 34, users: 0, podAccount: null, currency: 'USD', preferences: null });
+    expect(seenAtChange).toEqual({
+      account: 34,
+      users: 0,
+      podAccount: null,
+      currency: 'USD',
+      preferences: null,
+    });
     expect(store.state.ownedPodAccount).toBeNull();
   });
 
@@ -135,7 +143,9 @@ describe('switching workspaces', () => {
     await ctl.clearRequests();
     await store.dispatch('setSelectedAccount', membership(user, 12));
     expect(names()).toEqual(['logged-in']);
-    await vi.waitFor(async () => expect((await ctl.requests('/pod/api/v1/12')).length).toBeGreaterThanOrEqual(8));
+    await vi.waitFor(async () =>
+      expect((await ctl.requests('/pod/api/v1/12')).length).toBeGreaterThanOrEqual(8),
+    );
   });
 
   it('drops the answers of a switch that a later one superseded', async () => {
@@ -181,7 +191,14 @@ describe('signing out', () => {
     store.commit('logOut');
 
     const s = store.state;
-    expect([s.accessToken, s.refreshToken, s.loggedInUser, s.selectedUserAccount, s.ownedPodAccount, s.origRequestedUri]).toEqual([null, null, null, null, null, null]);
+    expect([
+      s.accessToken,
+      s.refreshToken,
+      s.loggedInUser,
+      s.selectedUserAccount,
+      s.ownedPodAccount,
+      s.origRequestedUri,
+    ]).toEqual([null, null, null, null, null, null]);
     expect([s.loggedIn, s.initialized]).toEqual([false, false]);
     expect(store.getters.getAccountId).toBeNull();
     expect(s.clients).toBe(clients);
@@ -194,4 +211,3 @@ describe('signing out', () => {
     expect(await fake.ports.storage.get('selectedAccountId')).toBe('12');
   });
 });
-

@@ -2,7 +2,12 @@ import type PubNub from 'pubnub';
 import type { EventBus } from '@/core/bus/EventBus';
 import { Logger } from '@/core/log/Logger';
 import { SupportChat } from '@/core/log/SupportChat';
-import type { AccountUser, CommunicationPreferences, CustomFieldSet, PodAccount } from '@/core/records/account';
+import type {
+  AccountUser,
+  CommunicationPreferences,
+  CustomFieldSet,
+  PodAccount,
+} from '@/core/records/account';
 import type { User, UserAccount } from '@/core/records/session';
 import type { ClientMini, DeliverableStatusList, RunningTimer } from '@/core/records/shared';
 import type { DeviceInfo } from '@/platform';

@@ -39,10 +39,25 @@ beforeEach(() => {
 describe('store getters', () => {
   it('has no base address, account facts or role without a selected membership', () => {
     const g = store.getters;
-    for (const name of ['getBaseUrl', 'getBaseUrlV2', 'getBaseCommUrl', 'getPodUrl', 'getAccountId', 'getAccountName', 'getUserType', 'getAccount']) {
+    for (const name of [
+      'getBaseUrl',
+      'getBaseUrlV2',
+      'getBaseCommUrl',
+      'getPodUrl',
+      'getAccountId',
+      'getAccountName',
+      'getUserType',
+      'getAccount',
+    ]) {
       expect(g[name], name).toBeNull();
     }
-    for (const name of ['isFullUser', 'isAccountFullUser', 'isAccountOwner', 'isCollaborator', 'isSampleMode']) {
+    for (const name of [
+      'isFullUser',
+      'isAccountFullUser',
+      'isAccountOwner',
+      'isCollaborator',
+      'isSampleMode',
+    ]) {
       expect(g[name], name).toBe(false);
     }
     expect(g.getLoggedInUserName).toBe('');
@@ -64,16 +79,29 @@ describe('store getters', () => {
 
   it.each([
     ['OWNER', { isFullUser: false, isAccountFullUser: true, isAccountOwner: true, isCollaborator: false }],
-    ['FULL_USER', { isFullUser: true, isAccountFullUser: true, isAccountOwner: false, isCollaborator: false }],
-    ['RESTRICTED_USER', { isFullUser: false, isAccountFullUser: false, isAccountOwner: false, isCollaborator: false }],
-    ['COLLABORATOR', { isFullUser: false, isAccountFullUser: false, isAccountOwner: false, isCollaborator: true }],
+    [
+      'FULL_USER',
+      { isFullUser: true, isAccountFullUser: true, isAccountOwner: false, isCollaborator: false },
+    ],
+    [
+      'RESTRICTED_USER',
+      { isFullUser: false, isAccountFullUser: false, isAccountOwner: false, isCollaborator: false },
+    ],
+    [
+      'COLLABORATOR',
+      { isFullUser: false, isAccountFullUser: false, isAccountOwner: false, isCollaborator: true },
+    ],
   ] as const)('role getters for %s', (userType, expected) => {
     store.state.selectedUserAccount = membership(12, userType);
     for (const [name, value] of Object.entries(expected)) expect(store.getters[name], name).toBe(value);
   });
 
   it('shows an unknown task status as "Unknown" in #bfbfbf, before and after a list is loaded', () => {
-    expect(store.getters.getDeliverableStatusById('s1')).toEqual({ id: 'unknown', label: 'Unknown', hexColor: '#bfbfbf' });
+    expect(store.getters.getDeliverableStatusById('s1')).toEqual({
+      id: 'unknown',
+      label: 'Unknown',
+      hexColor: '#bfbfbf',
+    });
     expect(store.getters.getDeliverableStatusIndex('s1')).toBe(-1);
     store.commit('setDeliverableStatusList', {
       statusList: [
@@ -130,8 +158,13 @@ describe('store mutations', () => {
     const clients = store.state.clients;
     const users = store.state.usersForAccount;
     store.commit('setClientCache', [{ id: 'c1', name: 'Acme' }]);
-    store.commit('setClientCache', [{ id: 'c2', name: 'Big Co' }, { id: 'c3', name: 'Cato' }]);
-    store.commit('setUsersForAccount', [{ userId: 1, firstName: 'A', lastName: 'B', email: 'a@b.c', userType: 'OWNER' }]);
+    store.commit('setClientCache', [
+      { id: 'c2', name: 'Big Co' },
+      { id: 'c3', name: 'Cato' },
+    ]);
+    store.commit('setUsersForAccount', [
+      { userId: 1, firstName: 'A', lastName: 'B', email: 'a@b.c', userType: 'OWNER' },
+    ]);
     expect(store.state.clients).toBe(clients);
     expect(clients.map((c) => c.id)).toEqual(['c2', 'c3']);
     expect(store.state.usersForAccount).toBe(users);
@@ -185,8 +218,20 @@ describe('store mutations', () => {
     expect(s.defaultCurrency).toBe('USD');
     expect(s.locale).toBe('en-US');
     expect(s.isDarkMode).toBeNull();
-    expect(s.productivity).toEqual({ notifications: [], notes: [], todo: null, todoUpdateKey: null, notesUpdateKey: null });
-    expect(s.communicator).toEqual({ activeThreadId: null, newMessage: false, messageUpdate: 0, refreshKey: 0, activeView: null });
+    expect(s.productivity).toEqual({
+      notifications: [],
+      notes: [],
+      todo: null,
+      todoUpdateKey: null,
+      notesUpdateKey: null,
+    });
+    expect(s.communicator).toEqual({
+      activeThreadId: null,
+      newMessage: false,
+      messageUpdate: 0,
+      refreshKey: 0,
+      activeView: null,
+    });
   });
 });
 

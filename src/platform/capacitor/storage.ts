@@ -5,7 +5,8 @@ import { createLocalStorageStore, SECURE_PREFIX } from '../web/storage';
 import { awaitable } from '../shared/awaitable';
 
 const preferences = () => import('@capacitor/preferences').then((m) => awaitable(m.Preferences));
-const secureStorage = () => import('@aparajita/capacitor-secure-storage').then((m) => awaitable(m.SecureStorage));
+const secureStorage = () =>
+  import('@aparajita/capacitor-secure-storage').then((m) => awaitable(m.SecureStorage));
 
 export function createPreferencesStore(): KeyValueStore {
   return {

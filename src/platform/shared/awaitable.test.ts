@@ -5,11 +5,13 @@ describe('awaitable', () => {
   it('lets a promise resolve with a proxy that answers every property, without calling its "then"', async () => {
     const calls: string[] = [];
     const plugin = new Proxy({} as Record<string, (...args: unknown[]) => unknown>, {
-      get: (_target, property) => (...args: unknown[]) => {
-        calls.push(String(property));
-        if (property === 'then') throw new Error('"Plugin.then()" is not implemented');
-        return args;
-      },
+      get:
+        (_target, property) =>
+        (...args: unknown[]) => {
+          calls.push(String(property));
+          if (property === 'then') throw new Error('"Plugin.then()" is not implemented');
+          return args;
+        },
     });
     const loaded = await Promise.resolve(awaitable(plugin));
     expect(loaded.getInfo('x')).toEqual(['x']);

@@ -51,7 +51,13 @@ export const routes: RouteRecordRaw[] = [
   { path: '/loader', name: 'loader', component: Loader, meta: { ...signIn, initState: true } },
   { path: '/login', name: 'login', component: Login, meta: signIn },
   { path: '/signup', name: 'signup', component: SignUp, meta: signIn },
-  { path: '/magicConfirm', name: 'magicConfirm', component: MagicLinkConfirm, props: mapped({}, ['email']), meta: signIn },
+  {
+    path: '/magicConfirm',
+    name: 'magicConfirm',
+    component: MagicLinkConfirm,
+    props: mapped({}, ['email']),
+    meta: signIn,
+  },
   {
     path: '/smsConfirm',
     name: 'smsConfirm',
@@ -144,8 +150,17 @@ export const routes: RouteRecordRaw[] = [
     component: () => accounting().then((m) => m.Accounting),
     props: true,
   },
-  { path: '/accounting', name: 'accounting', component: () => accounting().then((m) => m.Accounting), props: true },
-  { path: '/projects', name: 'projectManagement', component: () => projects().then((m) => m.ProjectManagement) },
+  {
+    path: '/accounting',
+    name: 'accounting',
+    component: () => accounting().then((m) => m.Accounting),
+    props: true,
+  },
+  {
+    path: '/projects',
+    name: 'projectManagement',
+    component: () => projects().then((m) => m.ProjectManagement),
+  },
   {
     path: '/projects/:id',
     name: 'projectDetail',
@@ -207,7 +222,12 @@ export const routes: RouteRecordRaw[] = [
     component: () => projects().then((m) => m.SinglePageInvoice),
     props: true,
   },
-  { path: '/timetracking', name: 'TimeTrack', component: () => timetrack().then((m) => m.TimeTrackListMain), props: true },
+  {
+    path: '/timetracking',
+    name: 'TimeTrack',
+    component: () => timetrack().then((m) => m.TimeTrackListMain),
+    props: true,
+  },
   {
     path: '/integrations/stripe/refresh',
     name: 'stripeRefresh',
@@ -222,7 +242,12 @@ export const routes: RouteRecordRaw[] = [
   },
   { path: '/proposals', name: 'proposalList', component: () => proposals().then((m) => m.ProposalListMain) },
   { path: '/meetings', name: 'MeetingList', component: () => meetings().then((m) => m.MeetingListMain) },
-  { path: '/calendar', name: 'palloxCalendar', component: () => accounting().then((m) => m.PalloxCalendar), props: true },
+  {
+    path: '/calendar',
+    name: 'palloxCalendar',
+    component: () => accounting().then((m) => m.PalloxCalendar),
+    props: true,
+  },
   {
     path: '/opportunity/:id',
     name: 'opportunityDetail',

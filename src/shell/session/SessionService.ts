@@ -35,7 +35,8 @@ export const SessionService = {
       if (!stillWanted()) throw new SessionSuperseded();
       await store.dispatch('setLoggedInUser', user);
     } catch (error) {
-      if (!(error instanceof SessionSuperseded)) logger.error('error in checkIfLogin ' + describeError(error));
+      if (!(error instanceof SessionSuperseded))
+        logger.error('error in checkIfLogin ' + describeError(error));
       throw error;
     }
   },

@@ -49,7 +49,9 @@ export async function restoreSession(deps: RestoreDeps): Promise<void> {
     try {
       store.state.intercom.logout();
     } catch (error) {
-      logger.error('error logging out of intercom ' + (error instanceof Error ? error.message : String(error)));
+      logger.error(
+        'error logging out of intercom ' + (error instanceof Error ? error.message : String(error)),
+      );
     }
     store.commit('setInitialized', true);
     deps.replace(initialRoute);
