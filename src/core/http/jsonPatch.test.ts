@@ -60,7 +60,9 @@ describe('PatchTracker', () => {
   it('keeps the snapshot after a failed save, so the next save sends the change again', async () => {
     const tracker = new PatchTracker(loaded());
     const current = { ...loaded(), name: 'Renamed' };
-    const failure = Object.assign(new Error('Request failed with status code 500'), { response: { status: 500 } });
+    const failure = Object.assign(new Error('Request failed with status code 500'), {
+      response: { status: 500 },
+    });
     const send = vi.fn<(ops: Operation[]) => Promise<AxiosResponse<Record>>>().mockRejectedValueOnce(failure);
     send.mockImplementation(async () => answer(current));
 
@@ -75,7 +77,10 @@ describe('PatchTracker', () => {
   it("makes the server's answer the new snapshot and hands it back", async () => {
     const tracker = new PatchTracker(loaded());
     const current = { ...loaded(), name: 'Renamed' };
-    const saved = await tracker.save(current, echoing(() => current));
+    const saved = await tracker.save(
+      current,
+      echoing(() => current),
+    );
 
     expect(saved).toEqual({ ...current, updatedDate: '2024-05-01T10:00:00Z' });
     expect(tracker.diff(saved!)).toEqual([]);

@@ -6,20 +6,13 @@ import type { TimeEntry } from './time';
 
 /** "DELETED" and "DUPLICATED" exist only on the device, on an invoice the editor hands back. */
 export type InvoiceStatus =
-  | 'INIT'
-  | 'DRAFT'
-  | 'SENT'
-  | 'PARTIAL'
-  | 'PAID'
-  | 'VOIDED'
-  | 'WRITE_OFF'
-  | 'DELETED'
-  | 'DUPLICATED';
+  'INIT' | 'DRAFT' | 'SENT' | 'PARTIAL' | 'PAID' | 'VOIDED' | 'WRITE_OFF' | 'DELETED' | 'DUPLICATED';
 
 export type InvoiceType = 'STANDARD' | 'DEPOSIT';
 
 /** "DELIVERABLE" is an earlier kind, dropped when an invoice is duplicated. */
-export type InvoiceItemType = 'DEPOSIT' | 'HOURS' | 'RETAINER' | 'ADHOC' | 'PROJECT' | 'EXPENSE' | 'DELIVERABLE';
+export type InvoiceItemType =
+  'DEPOSIT' | 'HOURS' | 'RETAINER' | 'ADHOC' | 'PROJECT' | 'EXPENSE' | 'DELIVERABLE';
 
 export type PaymentProvider =
   | 'CHECK'

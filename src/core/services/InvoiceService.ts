@@ -56,14 +56,22 @@ export class InvoiceService {
 
   /** `email.body` is the plain text as typed; it is sent escaped, with "<br>" for line breaks. */
   sendInvoice(clientId: string, invoiceId: string, email: InvoiceEmail) {
-    const body: InvoiceEmail = { subject: email.subject, body: emailBodyHtml(email.body), contacts: email.contacts };
+    const body: InvoiceEmail = {
+      subject: email.subject,
+      body: emailBodyHtml(email.body),
+      contacts: email.contacts,
+    };
     return this.http.post<Invoice>(invoicePath(clientId, invoiceId) + '/send', body);
   }
 
   lateFee(clientId: string, invoiceId: string, waived: boolean) {
-    return this.http.post<Invoice>(invoicePath(clientId, invoiceId) + '/lateFee', {}, {
-      params: { lateFeeWaived: waived ? 'true' : 'false' },
-    });
+    return this.http.post<Invoice>(
+      invoicePath(clientId, invoiceId) + '/lateFee',
+      {},
+      {
+        params: { lateFeeWaived: waived ? 'true' : 'false' },
+      },
+    );
   }
 
   returnToDraft(clientId: string, invoiceId: string) {
@@ -75,9 +83,13 @@ export class InvoiceService {
   }
 
   writeOff(clientId: string, invoiceId: string, userNote: string) {
-    return this.http.post<Invoice>(invoicePath(clientId, invoiceId) + '/writeOff', {}, {
-      params: { userNote },
-    });
+    return this.http.post<Invoice>(
+      invoicePath(clientId, invoiceId) + '/writeOff',
+      {},
+      {
+        params: { userNote },
+      },
+    );
   }
 
   payment(clientId: string, invoiceId: string, payment: InvoicePayment) {
