@@ -1,0 +1,171 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startBackend, type Backend } from '../app';
+import type { SentEmail } from '../core/state';
+import type { AccountUserView } from '../core/views';
+import { PROJECT_IDS } from '../fixtures';
+import { call, signIn } from '../test-support';
+
+const TEAM = '/signin/api/v1/account/12';
+let backend: Backend;
+let token: string;
+
+beforeAll(async () => {
+  backend = await startBackend({ port: 0 });
+});
+
+afterAll(async () => {
+  await backend.close();
+});
+
+beforeEach(async () => {
+  backend.reset();
+  token = (await signIn(backend, 'olivia@pallox.test', 'pallox-owner')).authToken;
+});
+
+const users = async (query = '') =>
+  (await call<AccountUserView[]>(backend, 'GET', TEAM + '/users' + query, { token })).data;
+const invitations = async (query = '') =>
+  (
+    await call<{ id: string; email: string; ttl: string }[]>(backend, 'GET', TEAM + '/invitations' + query, {
+      token,
+    })
+  ).data;
+
+describe('workspace users and invitations', () => {
+  it('lists every member of the workspace with role and grants', async () => {
+    const list = await users();
+    expect(list.map((u) => u.userType)).toEqual([
+      'OWNER',
+      'FULL_USER',
+      'RESTRICTED_USER',
+      'COLLABORATOR',
+      'FULL_USER',
+    ]);
+    expect(list[0]).toEqual({
+      userId: 7,
+      firstName: 'Olivia',
+      lastName: 'Owner',
+      email: 'olivia@pallox.test',
+      profilePicture: '',
+      userType: 'OWNER',
+      featureAccess: expect.any(Object),
+      projectAccess: null,
+    });
+  });
+
+  it('filters users and invitations by project: collaborators only with a grant for it', async () => {
+    const spring = await users('?projectId=' + PROJECT_IDS.springCampaign);
+    expect(spring.some((u) => u.userType === 'COLLABORATOR')).toBe(true);
+    const other = await users('?projectId=64ffffffffffffffffffffff');
+    expect(other.some((u) => u.userType === 'COLLABORATOR')).toBe(false);
+    expect(other).toHaveLength(4);
+
+    expect((await invitations()).map((i) => i.email)).toEqual([
+      'devon.price@pallox.test',
+      'maya.lopez@pallox.test',
+    ]);
+    expect((await invitations('?projectId=' + PROJECT_IDS.springCampaign)).map((i) => i.email)).toEqual([
+      'maya.lopez@pallox.test',
+    ]);
+    const [first] = await invitations();
+    expect(Object.keys(first)).toEqual(['id', 'email', 'ttl']);
+    expect(Date.parse(first.ttl)).toBeGreaterThan(Date.now());
+  });
+});
+
+describe('inviting', () => {
+  const invite = (body: Record<string, unknown>) =>
+    call<{ message?: string }>(backend, 'POST', TEAM + '/inviteUser', { token, json: body });
+
+  it('records a full-user invitation and e-mails a link on the given base', async () => {
+    const answer = await invite({
+      accountId: 12,
+      email: 'lena+design@pallox.test',
+      userType: 'FULL_USER',
+      baseUrl: 'http://127.0.0.1:5173/invitation',
+    });
+    expect(answer.status).toBe(200);
+    expect((await invitations()).map((i) => i.email)).toContain('lena+design@pallox.test');
+    const mail = (
+      await call<SentEmail>(backend, 'GET', '/__control/last-email?email=lena%2Bdesign%40pallox.test')
+    ).data;
+    expect(mail.kind).toBe('invitation');
+    expect(mail.link.startsWith('http://127.0.0.1:5173/invitation?token=')).toBe(true);
+  });
+
+  it('adds projects to a renewed collaborator invitation', async () => {
+    const body = {
+      accountId: 12,
+      email: 'maya.lopez@pallox.test',
+      userType: 'COLLABORATOR',
+      projectIds: [PROJECT_IDS.websiteRedesign],
+      baseUrl: 'https://app.pallox.com/invitation',
+    };
+    expect((await invite(body)).status).toBe(200);
+    expect((await invitations('?projectId=' + PROJECT_IDS.websiteRedesign)).map((i) => i.email)).toEqual([
+      'maya.lopez@pallox.test',
+    ]);
+    expect(await invitations('?projectId=' + PROJECT_IDS.springCampaign)).toHaveLength(1);
+  });
+
+  it.each([
+    ['another workspace in the body', { accountId: 34 }, 400],
+    ['a bad address', { email: 'not-an-email' }, 400],
+    ['an unknown user type', { userType: 'OWNER' }, 400],
+    ['a collaborator without projects', { userType: 'COLLABORATOR', projectIds: [] }, 400],
+    ['a foreign link base', { baseUrl: 'https://evil.test/invitation' }, 400],
+    ['someone already on the team', { email: 'FELIX@pallox.test' }, 409],
+  ])('refuses %s', async (_case, change, status) => {
+    const answer = await invite({
+      accountId: 12,
+      email: 'new.person@pallox.test',
+      userType: 'FULL_USER',
+      baseUrl: 'https://app.pallox.com/invitation',
+      ...change,
+    });
+    expect(answer.status).toBe(status);
+    expect(answer.data.message).toEqual(expect.any(String));
+  });
+});
+
+describe('revoking', () => {
+  const revoke = (kind: string, query: string) =>
+    call<{ message?: string }>(backend, 'POST', `${TEAM}/${kind}?${query}`, { token, json: {} });
+
+  it('cancels an invitation by its e-mail address', async () => {
+    expect((await revoke('revokeInvitation', 'email=devon.price%40pallox.test')).status).toBe(200);
+    expect((await invitations()).map((i) => i.email)).toEqual(['maya.lopez@pallox.test']);
+    expect((await revoke('revokeInvitation', 'email=devon.price%40pallox.test')).status).toBe(404);
+  });
+
+  it('removes a member, whose bearer then gets 403 in that workspace; the owner stays', async () => {
+    const felix = (await signIn(backend, 'felix@pallox.test', 'pallox-full')).authToken;
+    expect((await revoke('revokeAccountAccess', 'email=felix%40pallox.test')).status).toBe(200);
+    expect((await users()).map((u) => u.email)).not.toContain('felix@pallox.test');
+    expect((await call(backend, 'GET', '/pod/api/v1/12', { token: felix })).status).toBe(403);
+    expect((await revoke('revokeAccountAccess', 'email=olivia%40pallox.test')).status).toBe(400);
+    expect((await revoke('revokeAccountAccess', 'email=nobody%40pallox.test')).status).toBe(404);
+  });
+
+  it('takes one project from a collaborator, and the membership with the last one', async () => {
+    const colin = 'email=colin%40pallox.test';
+    expect(
+      (await revoke('revokeProjectAccess', `${colin}&projectId=${PROJECT_IDS.springCampaign}`)).status,
+    ).toBe(200);
+    const grants = (await users()).find((u) => u.email === 'colin@pallox.test')!.projectAccess!.projects;
+    expect(grants.map((g) => g.projectId)).toEqual([PROJECT_IDS.websiteRedesign]);
+    expect(
+      (await revoke('revokeProjectAccess', `${colin}&projectId=${PROJECT_IDS.springCampaign}`)).status,
+    ).toBe(404);
+    expect(
+      (await revoke('revokeProjectAccess', `${colin}&projectId=${PROJECT_IDS.websiteRedesign}`)).status,
+    ).toBe(200);
+    expect((await users()).map((u) => u.email)).not.toContain('colin@pallox.test');
+  });
+
+  it('needs the e-mail query value', async () => {
+    const answer = await revoke('revokeAccountAccess', '');
+    expect(answer.status).toBe(400);
+    expect(answer.data.message).toMatch(/email/);
+  });
+});
