@@ -11,5 +11,7 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 180_000,
     fileParallelism: false,
+    // A browser settles in its own time: polled expectations wait up to 5 s.
+    expect: { poll: { timeout: 5_000, interval: 50 } },
   },
 });

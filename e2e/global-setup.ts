@@ -1,5 +1,6 @@
 // Starts the local backend, builds the app against it and serves the build on another port,
 // cross-origin as in production.
+import { rmSync } from 'node:fs';
 import { createServer as createNetServer } from 'node:net';
 import { build, preview, type PreviewServer } from 'vite';
 import type { TestProject } from 'vitest/node';
@@ -32,7 +33,8 @@ export default async function setup(project: TestProject) {
     process.env,
     localSettingsEnv(backend.url, appUrl, { VITE_FAKE_PLATFORM: 'ios', VITE_TEST_HOOKS: 'true' }),
   );
-  const outDir = '.tmp/e2e-dist';
+  // One folder per run, so that parallel runs on one machine do not overwrite each other.
+  const outDir = `.tmp/e2e-dist-${process.pid}`;
   await build({ mode: 'e2e', logLevel: 'warn', build: { outDir, emptyOutDir: true, sourcemap: false } });
   const server: PreviewServer = await preview({
     mode: 'e2e',
@@ -45,5 +47,6 @@ export default async function setup(project: TestProject) {
   return async () => {
     await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
     await backend.close();
+    rmSync(outDir, { recursive: true, force: true });
   };
 }

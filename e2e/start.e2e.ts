@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, phoneContext, screenshot } from './browser';
+import { control, signInTokens } from './backend';
 
 const backendUrl = inject('backendUrl');
 const appUrl = inject('appUrl');
@@ -15,38 +16,19 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function control(path: string, init?: RequestInit) {
-  const response = await fetch(backendUrl + '/__control/' + path, {
-    ...init,
-    headers: { 'Content-Type': 'application/json', ...init?.headers },
-  });
-  expect(response.ok).toBe(true);
-  return response.headers.get('content-type')?.includes('json') ? response.json() : response.text();
-}
-
-async function signIn(email: string, password: string) {
-  const form = new URLSearchParams({ email, password, mobile: 'true' });
-  const answer = await fetch(backendUrl + '/signin/api/v1/auth/credentials', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: form.toString(),
-  });
-  const result = await answer.json();
-  const tokens = result.authorizedUser;
-  const me = await fetch(backendUrl + '/signin/api/v1/auth/me', {
-    headers: { Authorization: 'Bearer ' + tokens.authToken },
-  });
-  return { tokens, user: await me.json() };
-}
+const ctl = control(backendUrl);
 
 describe('the built app in a phone browser', () => {
-  it('opens the start frame as an iPhone, in iOS mode, with the device facts loaded', async () => {
+  it('starts as an iPhone in iOS mode, knows the device, and opens sign-up on a fresh device', async () => {
     const context = await phoneContext(browser, 'iPhone 13');
     const page = await context.newPage();
     await page.goto(appUrl + '/');
-    await expect.poll(() => page.locator('[data-test="start-platform"]').textContent()).toBe('Platform: ios');
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/signup');
     expect(await page.locator('html').getAttribute('mode')).toBe('ios');
-    expect(await page.locator('html').getAttribute('class')).toContain('ios');
+    await expect
+      .poll(() => page.evaluate(() => window.__testHooks?.store?.state.device?.platform))
+      .toBe('ios');
+    expect(await page.evaluate(() => window.__testHooks?.store?.state.isDarkMode)).toBe(false);
     await screenshot(page, 'start-ios-light');
     await context.close();
   });
@@ -55,16 +37,14 @@ describe('the built app in a phone browser', () => {
     const context = await phoneContext(browser, 'iPhone 13', { colorScheme: 'dark' });
     const page = await context.newPage();
     await page.goto(appUrl + '/');
-    await expect
-      .poll(() => page.locator('.start__logo').getAttribute('src'))
-      .toBe('/assets/images/logo-dark.svg');
+    await expect.poll(() => page.evaluate(() => window.__testHooks?.store?.state.isDarkMode)).toBe(true);
     await screenshot(page, 'start-ios-dark');
     await context.close();
   });
 
   it('signs in through the store and delivers a live message published by the backend to a bus listener', async () => {
-    await control('reset', { method: 'POST' });
-    const { user, tokens } = await signIn('olivia@pallox.test', 'pallox-owner');
+    await ctl.reset();
+    const { user, tokens } = await signInTokens(backendUrl, 'olivia@pallox.test', 'pallox-owner');
     const context = await phoneContext(browser, 'iPhone 13');
     const page = await context.newPage();
     await page.goto(appUrl + '/');
@@ -85,7 +65,7 @@ describe('the built app in a phone browser', () => {
     // Publish once the client's long poll is waiting (no catch-up of earlier messages).
     await expect
       .poll(async () => {
-        const log = (await control('requests')) as { path: string; query: Record<string, string> }[];
+        const log = await ctl.requests('/v2/subscribe/');
         return log.some(
           (entry) => entry.path.startsWith('/v2/subscribe/') && entry.query.tt && entry.query.tt !== '0',
         );
@@ -98,10 +78,7 @@ describe('the built app in a phone browser', () => {
       color: '#336699',
       archive: false,
     };
-    await control('publish', {
-      method: 'POST',
-      body: JSON.stringify({ channel: 'a-12.client-create', message: client }),
-    });
+    await ctl.publish('a-12.client-create', client);
 
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { received: unknown[] }).received.length))

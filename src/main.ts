@@ -13,6 +13,7 @@ import { Tracker } from '@/shell/Tracker';
 import { registerPhoneInputKit } from '@/ui/phone';
 import { installTestHooks } from '@/platform';
 import { settings } from '@/settings';
+import { SessionService } from '@/shell/session/SessionService';
 
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
@@ -45,6 +46,13 @@ app.config.globalProperties.$formatters = new Formatters(() => ({
 }));
 app.config.globalProperties.$tracker = new Tracker();
 
-if (settings.testHooks) installTestHooks({ store, eventBus });
+if (settings.testHooks) {
+  installTestHooks({
+    store,
+    eventBus,
+    logOut: () => SessionService.logOut(),
+    navigate: (path) => AppRouter.push(path),
+  });
+}
 
 AppRouter.isReady().then(() => app.mount('#app'));

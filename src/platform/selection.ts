@@ -27,7 +27,7 @@ export interface SelectionInput {
  */
 export function selectPorts({ fakePlatform, isNative, log }: SelectionInput): PortSelection {
   if (fakePlatform) {
-    const fake = createFakePorts({ platform: fakePlatform, persist: true });
+    const fake = createFakePorts({ platform: fakePlatform, persist: true, followSystemScheme: true });
     return { kind: 'fake', ports: fake.ports, fake };
   }
   if (isNative) return { kind: 'capacitor', ports: createCapacitorPorts(log), fake: null };

@@ -19,12 +19,13 @@ export interface TestHooks {
   /** Handed over by the app at installation, for tests that drive it directly. */
   store?: AppStore;
   eventBus?: EventBus;
+  /** Ends the session the way the user menu does. */
+  logOut?: () => Promise<void>;
+  /** Navigates inside the app, as a tap on a menu entry would. */
+  navigate?: (path: string) => Promise<unknown>;
 }
 
-export interface TestHookExtras {
-  store?: AppStore;
-  eventBus?: EventBus;
-}
+export type TestHookExtras = Pick<TestHooks, 'store' | 'eventBus' | 'logOut' | 'navigate'>;
 
 declare global {
   interface Window {

@@ -38,6 +38,8 @@ export interface FakePortsOptions {
   /** The token that `register()` emits; null emits none. */
   pushToken?: string | null;
   darkMode?: boolean;
+  /** Start from, and follow, the browser's colour-scheme preference (browser runs). */
+  followSystemScheme?: boolean;
   versionInfo?: Partial<VersionInfo>;
 }
 
@@ -135,6 +137,18 @@ export function createFakePorts(options: FakePortsOptions = {}): FakePorts {
   const urls = new Emitter<string>(true);
   const appStates = new Emitter<boolean>();
   const schemes = new Emitter<boolean>();
+  if (
+    options.followSystemScheme &&
+    typeof window !== 'undefined' &&
+    typeof window.matchMedia === 'function'
+  ) {
+    const query = window.matchMedia('(prefers-color-scheme: dark)');
+    dark = query.matches;
+    query.addEventListener?.('change', (event) => {
+      dark = event.matches;
+      schemes.emit(dark);
+    });
+  }
 
   const signIn = <T>(provider: SignInProvider, result: T): Promise<T> => {
     if (outcomes[provider] === 'cancel') return Promise.reject(new SignInCancelledError());

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { mount } from '@vue/test-utils';
+import { describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
 import { defineComponent } from 'vue';
 import { registerPhoneInputKit } from '.';
 
@@ -14,6 +14,11 @@ describe('registerPhoneInputKit', () => {
       </div>`,
     });
     const wrapper = mount(Screen, { global: { plugins: [{ install: registerPhoneInputKit }] } });
+    // The phone-number input loads on first use.
+    await vi.waitFor(async () => {
+      await flushPromises();
+      expect(wrapper.find('input[type="tel"]').exists()).toBe(true);
+    });
     await wrapper.get('input[type="tel"]').setValue('4155550123');
     await wrapper.get('input:not([type="tel"])').setValue('Ann');
 

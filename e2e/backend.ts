@@ -1,0 +1,51 @@
+// The local backend as the browser tests drive it: control endpoints and direct sign-ins.
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body?: string;
+  json?: unknown;
+}
+
+export function control(base: string) {
+  const call = async (method: string, path: string, body?: unknown) => {
+    const response = await fetch(base + '/__control/' + path, {
+      method,
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`control ${path}: ${response.status}`);
+    const type = response.headers.get('content-type') ?? '';
+    return type.includes('json') ? response.json() : response.text();
+  };
+  return {
+    base,
+    reset: () => call('POST', 'reset'),
+    requests: async (prefix = '') =>
+      ((await call('GET', 'requests')) as LoggedRequest[]).filter((r) => r.path.startsWith(prefix)),
+    clearRequests: () => call('DELETE', 'requests'),
+    fault: (fault: { method?: string; path: string; status?: number; delay?: number; times?: number }) =>
+      call('POST', 'faults', fault),
+    publish: (channel: string, message: unknown) => call('POST', 'publish', { channel, message }),
+    lastEmail: (email: string) => call('GET', 'last-email?email=' + encodeURIComponent(email)),
+  };
+}
+
+/** Signs in with a password at the sign-in server, as another device would. */
+export async function signInTokens(base: string, email: string, password: string) {
+  const answer = await fetch(base + '/signin/api/v1/auth/credentials', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ email, password, mobile: 'true' }).toString(),
+  });
+  const result = (await answer.json()) as {
+    authorizedUser: { authToken: string; mobileRefreshToken: string };
+  };
+  const tokens = result.authorizedUser;
+  const me = await fetch(base + '/signin/api/v1/auth/me', {
+    headers: { Authorization: 'Bearer ' + tokens.authToken },
+  });
+  return { ...tokens, tokens, user: await me.json() };
+}

@@ -1,0 +1,272 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, phoneContext, screenshot } from './browser';
+
+const backendUrl = inject('backendUrl');
+const appUrl = inject('appUrl');
+const signIn = backendUrl + '/signin/api/v1';
+
+interface LoggedRequest {
+  method: string;
+  path: string;
+  body?: string;
+  headers: Record<string, string>;
+}
+
+let browser: Browser;
+let context: BrowserContext;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  await control('reset', { method: 'POST' });
+  return async () => {
+    await context?.close();
+  };
+});
+
+async function control(path: string, init?: RequestInit) {
+  const response = await fetch(backendUrl + '/__control/' + path, {
+    ...init,
+    headers: { 'Content-Type': 'application/json', ...init?.headers },
+  });
+  expect(response.ok, path).toBe(true);
+  return response.headers.get('content-type')?.includes('json') ? response.json() : response.text();
+}
+
+async function requests(path: string): Promise<LoggedRequest[]> {
+  return ((await control('requests')) as LoggedRequest[]).filter((r) => r.path === '/signin/api/v1' + path);
+}
+
+/**
+ * A phone whose device has seen a workspace before, so start-up opens sign-in rather than
+ * sign-up; without `known` it is a fresh install.
+ */
+async function openApp(path: string, known = true): Promise<Page> {
+  context = await phoneContext(browser, 'iPhone 13');
+  if (known)
+    await context.addInitScript(() => localStorage.setItem('CapacitorStorage.selectedAccountId', '12'));
+  const page = await context.newPage();
+  await page.goto(appUrl + path);
+  // Start-up passes through the loader and its "Checking session" overlay.
+  await page.waitForURL((url) => url.pathname !== '/loader');
+  await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
+  return page;
+}
+
+/** Something on the page that is showing (Ionic keeps leaving pages in the DOM for a moment). */
+function shown(page: Page, selector: string) {
+  return page.locator(`.ion-page:not(.ion-page-hidden) ${selector}`);
+}
+
+const field = (page: Page, name: string) => shown(page, `ion-input[data-test="${name}"] input`);
+const button = (page: Page, name: string) => shown(page, `[data-test="${name}"]`);
+
+async function onHome(page: Page) {
+  await page.waitForURL(appUrl + '/home');
+  await expect.poll(() => shown(page, '[data-test="placeholder-page"]').count()).toBe(1);
+}
+
+async function toast(page: Page) {
+  const element = page.locator('ion-toast').last();
+  await element.waitFor({ state: 'attached' });
+  return element.evaluate((t) => {
+    const toast = t as HTMLElement & { message: string; duration: number; color: string };
+    return { message: toast.message, duration: toast.duration, color: toast.color };
+  });
+}
+
+const storage = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+
+/** Creates an account with a "+" in its address, through the sign-in server itself. */
+async function accountWithPlus(email: string) {
+  const form = new URLSearchParams({
+    firstName: 'Ana',
+    lastName: 'Tag',
+    email,
+    baseUrl: appUrl + '/magicToken',
+    mobile: 'true',
+  });
+  const answer = await fetch(signIn + '/signup/email', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: form.toString(),
+  });
+  expect(answer.status).toBe(200);
+}
+
+async function requestLink(page: Page, email: string) {
+  await button(page, 'to-token').click();
+  await field(page, 'email').fill(email);
+  await button(page, 'send-link').click();
+  await page.waitForURL((url) => url.pathname === '/magicConfirm');
+  await expect.poll(() => shown(page, '[data-test="sent-to"]').textContent()).toContain(email);
+}
+
+describe('signing in on the phone', () => {
+  it('signs in with a password, form-encoded, and keeps the refresh token', async () => {
+    const page = await openApp('/login');
+    await button(page, 'to-password').waitFor();
+    // The build pretends to be an iPhone: both social buttons are offered.
+    expect(await button(page, 'google').count()).toBe(1);
+    expect(await button(page, 'apple').count()).toBe(1);
+    await screenshot(page, 'signin-login');
+
+    await button(page, 'to-password').click();
+    await field(page, 'email').fill('olivia@pallox.test');
+    await field(page, 'password').fill('pallox-owner');
+    await button(page, 'sign-in').click();
+    await onHome(page);
+
+    expect(await storage(page, 'capacitor-storage_refreshToken')).toBeTruthy();
+    const [posted] = await requests('/auth/credentials');
+    expect(posted.headers['content-type']).toMatch(/^application\/x-www-form-urlencoded/);
+    expect(posted.body).toBe('email=olivia%40pallox.test&password=pallox-owner&mobile=true');
+  });
+
+  it('asks for the SMS code, keeps a wrong one and posts on the sixth digit', async () => {
+    const page = await openApp('/login');
+    await button(page, 'to-password').click();
+    await field(page, 'email').fill('nina@pallox.test');
+    await field(page, 'password').fill('pallox-sms');
+    await button(page, 'sign-in').click();
+    await page.waitForURL((url) => url.pathname === '/smsConfirm');
+    expect(await shown(page, '[data-test="sent-to"]').textContent()).toMatch(/\(\*\*\*\) \*\*\*-\d{4}/);
+
+    const { code } = (await control('last-sms?email=nina%40pallox.test')) as { code: string };
+    const wrong = code === '000000' ? '111111' : '000000';
+    await field(page, 'code').pressSequentially(wrong);
+    expect(await toast(page)).toEqual({
+      message: 'Invalid code entered.',
+      duration: 10000,
+      color: 'warning',
+    });
+    await expect.poll(() => field(page, 'code').isEnabled()).toBe(true);
+    expect(await field(page, 'code').inputValue()).toBe(wrong);
+    await screenshot(page, 'signin-sms-wrong-code');
+
+    await field(page, 'code').fill('');
+    await field(page, 'code').pressSequentially(code.slice(0, 5));
+    expect(await requests('/auth/secondFactor')).toHaveLength(1);
+    await field(page, 'code').press(code[5]);
+    await onHome(page);
+    const posted = await requests('/auth/secondFactor');
+    expect(posted).toHaveLength(2);
+    expect(posted[1].body).toMatch(new RegExp(`^token=[^&]+&code=${code}&mobile=true$`));
+  });
+
+  it('sends a magic link to an address with "+" and signs in when the link is opened', async () => {
+    await accountWithPlus('ana+tag@pallox.test');
+    const page = await openApp('/login');
+    await requestLink(page, 'ana+tag@pallox.test');
+    await screenshot(page, 'signin-magic-confirm');
+    const [asked] = await requests('/auth/requestMagicLink');
+    expect(asked.body).toBe(
+      'email=ana%2Btag%40pallox.test&baseUrl=' + encodeURIComponent(appUrl + '/magicToken') + '&mobile=true',
+    );
+
+    // The e-mailed link opens the app afresh on "/magicToken".
+    const mail = (await control('last-email?email=' + encodeURIComponent('ana+tag@pallox.test'))) as {
+      link: string;
+    };
+    expect(mail.link.startsWith(appUrl + '/magicToken?magicToken=')).toBe(true);
+    await page.goto(mail.link);
+    await onHome(page);
+    expect(await requests('/auth/magicToken')).toHaveLength(1);
+  });
+
+  it('signs in with the one-time password, which takes no 13th character', async () => {
+    await accountWithPlus('ana+otp@pallox.test');
+    const page = await openApp('/login');
+    await requestLink(page, 'ana+otp@pallox.test');
+    const { code } = (await control('last-email?email=' + encodeURIComponent('ana+otp@pallox.test'))) as {
+      code: string;
+    };
+    expect(code).toHaveLength(12);
+
+    await field(page, 'code').pressSequentially(code + 'X');
+    await onHome(page);
+    const posted = await requests('/auth/otpCode');
+    expect(posted.map((r) => r.body)).toEqual([`email=ana%2Botp%40pallox.test&code=${code}&mobile=true`]);
+  });
+
+  it('shows the server’s refusal for 30 s in the warning colour and enables the button again', async () => {
+    const page = await openApp('/login');
+    await button(page, 'to-password').click();
+    await field(page, 'email').fill('olivia@pallox.test');
+    await field(page, 'password').fill('not-the-password');
+    await button(page, 'sign-in').click();
+
+    expect(await toast(page)).toEqual({
+      message: 'Invalid email or password.',
+      duration: 30000,
+      color: 'warning',
+    });
+    await expect.poll(() => button(page, 'sign-in').getAttribute('aria-disabled')).not.toBe('true');
+    expect(
+      await button(page, 'sign-in').evaluate((b) => (b as HTMLElement & { disabled: boolean }).disabled),
+    ).toBe(false);
+    expect(new URL(page.url()).pathname).toBe('/login');
+    await screenshot(page, 'signin-refused');
+  });
+});
+
+describe('signing up on the phone', () => {
+  it('signs up with e-mail: marks on-boarding and shows the confirmation for the typed address', async () => {
+    // A fresh install opens sign-up.
+    const page = await openApp('/', false);
+    await button(page, 'to-email').click();
+    await field(page, 'first-name').fill('Nora');
+    await field(page, 'last-name').fill('New');
+    await field(page, 'email').fill('nora+new@pallox.test');
+    console.log(
+      'DBG',
+      await field(page, 'email').inputValue(),
+      await shown(page, 'ion-input[data-test="email"] input').count(),
+      await page.locator('ion-input[data-test="email"] input').count(),
+    );
+    await page.waitForTimeout(300);
+    console.log('DBG2', await field(page, 'email').inputValue());
+    await screenshot(page, 'signup-email');
+    await button(page, 'complete-signup').click();
+
+    await page.waitForURL((url) => url.pathname === '/magicConfirm');
+    expect(new URL(page.url()).searchParams.get('email')).toBe('nora+new@pallox.test');
+    await expect
+      .poll(() => shown(page, '[data-test="sent-to"]').textContent())
+      .toContain('nora+new@pallox.test');
+    expect(await storage(page, 'CapacitorStorage.ON_BOARDING')).toBe('true');
+    const [posted] = await requests('/signup/email');
+    expect(posted.body).toBe(
+      'firstName=Nora&lastName=New&email=nora%2Bnew%40pallox.test&baseUrl=' +
+        encodeURIComponent(appUrl + '/magicToken') +
+        '&mobile=true',
+    );
+  });
+
+  it('signs up with Google through the device’s sign-in sheet', async () => {
+    const page = await openApp('/', false);
+    // The fake sheet hands out one fixed ID token; let it stand for the backend's newcomer.
+    await page.route(signIn + '/signup/google', (route) =>
+      route.continue({
+        postData: (route.request().postData() ?? '').replace(
+          /id_token=[^&]*/,
+          'id_token=google-id-token-newcomer',
+        ),
+      }),
+    );
+    await button(page, 'google').click();
+    await onHome(page);
+
+    const posted = await requests('/signup/google');
+    expect(posted.map((r) => r.body)).toEqual(['id_token=google-id-token-newcomer&mobile=true']);
+    expect(await storage(page, 'CapacitorStorage.ON_BOARDING')).toBe('true');
+    expect(await storage(page, 'capacitor-storage_refreshToken')).toBeTruthy();
+  });
+});
