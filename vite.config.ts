@@ -5,7 +5,14 @@ import { fileURLToPath, URL } from 'node:url';
 // Ionic's component modules register custom elements at import time, so the bundler keeps all
 // ~90 of them unless told that these modules have no side effects of their own. Marking them
 // side-effect free lets the build keep only the components the app imports.
-const sideEffectFree = [/[\\/]@ionic[\\/]core[\\/]components[\\/]/, /[\\/]ionicons[\\/]components[\\/]/];
+export const sideEffectFree = [
+  /[\\/]@ionic[\\/]core[\\/]components[\\/]/,
+  /[\\/]ionicons[\\/]components[\\/]/,
+];
+
+export function ionicSideEffects(id: string): boolean {
+  return !sideEffectFree.some((re) => re.test(id));
+}
 
 /** Scripts may come from the app itself and, on the web, from the support-chat vendor only. */
 function scriptPolicy(mode: string): Plugin {
@@ -35,7 +42,7 @@ export default defineConfig(({ mode }) => ({
     sourcemap: true,
     rolldownOptions: {
       treeshake: {
-        moduleSideEffects: (id: string) => !sideEffectFree.some((re) => re.test(id)),
+        moduleSideEffects: ionicSideEffects,
       },
     },
   },

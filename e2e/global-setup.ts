@@ -1,28 +1,17 @@
 // Starts the local backend, builds the app against it and serves the build on another port,
 // cross-origin as in production.
 import { rmSync } from 'node:fs';
-import { createServer as createNetServer } from 'node:net';
 import { build, preview, type PreviewServer } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { startBackend } from '../server/app';
 import { localSettingsEnv } from '../scripts/local-env';
+import { freePort } from '../scripts/ports';
 
 declare module 'vitest' {
   export interface ProvidedContext {
     backendUrl: string;
     appUrl: string;
   }
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createNetServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
 }
 
 export default async function setup(project: TestProject) {

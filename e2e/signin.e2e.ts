@@ -1,17 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { control } from './backend';
 import { launchBrowser, phoneContext, screenshot } from './browser';
 
 const backendUrl = inject('backendUrl');
 const appUrl = inject('appUrl');
 const signIn = backendUrl + '/signin/api/v1';
-
-interface LoggedRequest {
-  method: string;
-  path: string;
-  body?: string;
-  headers: Record<string, string>;
-}
+const backend = control(backendUrl);
 
 let browser: Browser;
 let context: BrowserContext;
@@ -25,23 +20,22 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  await control('reset', { method: 'POST' });
+  await backend.reset();
   return async () => {
     await context?.close();
   };
 });
 
-async function control(path: string, init?: RequestInit) {
-  const response = await fetch(backendUrl + '/__control/' + path, {
-    ...init,
-    headers: { 'Content-Type': 'application/json', ...init?.headers },
-  });
-  expect(response.ok, path).toBe(true);
-  return response.headers.get('content-type')?.includes('json') ? response.json() : response.text();
+/** What the sign-in server received on one path, in order. */
+async function requests(path: string) {
+  return (await backend.requests()).filter((r) => r.path === '/signin/api/v1' + path);
 }
 
-async function requests(path: string): Promise<LoggedRequest[]> {
-  return ((await control('requests')) as LoggedRequest[]).filter((r) => r.path === '/signin/api/v1' + path);
+/** The code in the last e-mail or text message the backend sent to a user. */
+async function lastCode(kind: 'last-email' | 'last-sms', email: string): Promise<string> {
+  const response = await fetch(`${backendUrl}/__control/${kind}?email=${encodeURIComponent(email)}`);
+  expect(response.ok).toBe(true);
+  return ((await response.json()) as { code: string }).code;
 }
 
 /**
@@ -65,7 +59,9 @@ function shown(page: Page, selector: string) {
   return page.locator(`.ion-page:not(.ion-page-hidden) ${selector}`);
 }
 
-const field = (page: Page, name: string) => shown(page, `ion-input[data-test="${name}"] input`);
+// iOS mode briefly shows a cloned input while it scrolls a focused field into view.
+const field = (page: Page, name: string) =>
+  shown(page, `ion-input[data-test="${name}"] input:not(.cloned-input)`);
 const button = (page: Page, name: string) => shown(page, `[data-test="${name}"]`);
 
 async function onHome(page: Page) {
@@ -139,7 +135,7 @@ describe('signing in on the phone', () => {
     await page.waitForURL((url) => url.pathname === '/smsConfirm');
     expect(await shown(page, '[data-test="sent-to"]').textContent()).toMatch(/\(\*\*\*\) \*\*\*-\d{4}/);
 
-    const { code } = (await control('last-sms?email=nina%40pallox.test')) as { code: string };
+    const code = await lastCode('last-sms', 'nina@pallox.test');
     const wrong = code === '000000' ? '111111' : '000000';
     await field(page, 'code').pressSequentially(wrong);
     expect(await toast(page)).toEqual({
@@ -172,9 +168,7 @@ describe('signing in on the phone', () => {
     );
 
     // The e-mailed link opens the app afresh on "/magicToken".
-    const mail = (await control('last-email?email=' + encodeURIComponent('ana+tag@pallox.test'))) as {
-      link: string;
-    };
+    const mail = (await backend.lastEmail('ana+tag@pallox.test')) as { link: string };
     expect(mail.link.startsWith(appUrl + '/magicToken?magicToken=')).toBe(true);
     await page.goto(mail.link);
     await onHome(page);
@@ -185,9 +179,7 @@ describe('signing in on the phone', () => {
     await accountWithPlus('ana+otp@pallox.test');
     const page = await openApp('/login');
     await requestLink(page, 'ana+otp@pallox.test');
-    const { code } = (await control('last-email?email=' + encodeURIComponent('ana+otp@pallox.test'))) as {
-      code: string;
-    };
+    const code = await lastCode('last-email', 'ana+otp@pallox.test');
     expect(code).toHaveLength(12);
 
     await field(page, 'code').pressSequentially(code + 'X');
@@ -225,14 +217,6 @@ describe('signing up on the phone', () => {
     await field(page, 'first-name').fill('Nora');
     await field(page, 'last-name').fill('New');
     await field(page, 'email').fill('nora+new@pallox.test');
-    console.log(
-      'DBG',
-      await field(page, 'email').inputValue(),
-      await shown(page, 'ion-input[data-test="email"] input').count(),
-      await page.locator('ion-input[data-test="email"] input').count(),
-    );
-    await page.waitForTimeout(300);
-    console.log('DBG2', await field(page, 'email').inputValue());
     await screenshot(page, 'signup-email');
     await button(page, 'complete-signup').click();
 
