@@ -1,5 +1,12 @@
 // Everything the backend holds, in memory. Reset re-creates it from the fixtures; resource
 // modules add their own collections here as they are built.
+import type { Client } from '../../src/core/records/clients';
+import type { FormSubmission, MeetingType } from '../../src/core/records/forms';
+import type { Invoice } from '../../src/core/records/invoices';
+import type { Project } from '../../src/core/records/projects';
+import type { DeliverableStatusList, RunningTimer } from '../../src/core/records/shared';
+import type { Deliverable, ToDoList } from '../../src/core/records/tasks';
+import type { TimeEntry } from '../../src/core/records/time';
 
 export type UserType = 'OWNER' | 'FULL_USER' | 'RESTRICTED_USER' | 'COLLABORATOR';
 export const USER_TYPES: readonly UserType[] = ['OWNER', 'FULL_USER', 'RESTRICTED_USER', 'COLLABORATOR'];
@@ -196,6 +203,45 @@ export interface PushRegistration {
   channels: string[];
 }
 
+/** A note on a client (or one of its projects), such as the one typed into the new-client form. */
+export interface ClientNoteRecord {
+  id: string;
+  clientId: string;
+  projectId: string | null;
+  entry: string;
+  format: 'HTML' | 'Markdown';
+  timestamp: string;
+}
+
+/** Where a card-payment on-boarding link sends the user back to. */
+export interface StripeLinkRecord {
+  accountId: number;
+  refreshUrl: string;
+  returnUrl: string;
+}
+
+/** The resource records of one workspace on its pod. */
+export interface PodRecords {
+  clients: Client[];
+  notes: ClientNoteRecord[];
+  projects: Project[];
+  deliverables: Deliverable[];
+  statuses: DeliverableStatusList;
+  /** User id → that user's to-do document in this workspace. */
+  toDos: Map<number, ToDoList>;
+  /** User id → the user's running timer. */
+  timers: Map<number, RunningTimer>;
+  timeEntries: TimeEntry[];
+  invoices: Invoice[];
+  formSubmissions: FormSubmission[];
+  meetings: MeetingType[];
+  /** `fileKey(recordId, fileName)` → the stored file's address. */
+  fileAddresses: Map<string, string>;
+  nextInvoiceNumber: number;
+  /** The next portal user id to hand out; portal ids are negative. */
+  nextPortalUserId: number;
+}
+
 export interface BackendState {
   users: UserRecord[];
   memberships: MembershipRecord[];
@@ -222,6 +268,10 @@ export interface BackendState {
   /** Keyed by gateway and device token. */
   pushRegistrations: Map<string, PushRegistration>;
   nextId: { user: number; account: number; fault: number };
+  /** Account id → the workspace's clients, projects, tasks, time, invoices … */
+  pods: Map<number, PodRecords>;
+  /** Card-payment on-boarding links handed out, by token. */
+  stripeLinks: Map<string, StripeLinkRecord>;
 }
 
 export function emptyState(): BackendState {
@@ -245,7 +295,33 @@ export function emptyState(): BackendState {
     faults: [],
     pushRegistrations: new Map(),
     nextId: { user: 1000, account: 1000, fault: 1 },
+    pods: new Map(),
+    stripeLinks: new Map(),
   };
+}
+
+export function emptyPod(): PodRecords {
+  return {
+    clients: [],
+    notes: [],
+    projects: [],
+    deliverables: [],
+    statuses: { statusList: [] },
+    toDos: new Map(),
+    timers: new Map(),
+    timeEntries: [],
+    invoices: [],
+    formSubmissions: [],
+    meetings: [],
+    fileAddresses: new Map(),
+    nextInvoiceNumber: 1001,
+    nextPortalUserId: -100,
+  };
+}
+
+/** The key of a record's stored file in `PodRecords.fileAddresses`. */
+export function fileKey(recordId: string, fileName: string): string {
+  return `${recordId}\n${fileName}`;
 }
 
 export function findUserByEmail(state: BackendState, email: string): UserRecord | undefined {
