@@ -44,7 +44,7 @@ app.config.globalProperties.$formatters = new Formatters(() => ({
   locale: store.state.locale,
   currency: store.state.defaultCurrency,
 }));
-app.config.globalProperties.$tracker = new Tracker();
+app.config.globalProperties.$tracker = new Tracker(logger);
 
 if (settings.testHooks) {
   installTestHooks({

@@ -34,7 +34,7 @@ export function createCapacitorPorts(log: PortLog): Ports {
     clipboard: createCapacitorClipboard(),
     socialSignIn: createCapacitorSocialSignIn(log),
     supportChat: createCapacitorSupportChat(),
-    analytics: createCapacitorAnalytics(once),
+    analytics: createCapacitorAnalytics(),
     colorScheme: createMediaColorScheme(),
   };
 }

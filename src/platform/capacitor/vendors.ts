@@ -1,3 +1,4 @@
+import { createMixpanelAnalytics } from '../shared/mixpanel';
 import type { AnalyticsNative } from '../ports/AnalyticsNative';
 import type { PortLog } from '../ports/Ports';
 import type { SocialSignIn } from '../ports/SocialSignIn';
@@ -48,7 +49,7 @@ export function createCapacitorSupportChat(): SupportChatNative {
 }
 
 /** No native analytics plugin is part of this build; calls do nothing. */
-export function createCapacitorAnalytics(log: PortLog): AnalyticsNative {
-  const skip = async () => log('platform: the native analytics plugin is not available in this build');
-  return { init: skip, identify: skip, track: skip, reset: skip };
+/** The browser library inside the web view; the phone apps have no separate plugin. */
+export function createCapacitorAnalytics(): AnalyticsNative {
+  return createMixpanelAnalytics({ debug: false, batch_flush_interval_ms: 500 });
 }

@@ -4,7 +4,11 @@ export type AnalyticsProperties = Record<string, unknown>;
 export interface AnalyticsNative {
   init(token: string): Promise<void>;
   /** `people` are set on the person; `peopleOnce` only when not yet set. */
-  identify(distinctId: string, people?: AnalyticsProperties, peopleOnce?: AnalyticsProperties): Promise<void>;
+  identify(
+    distinctId: string | number,
+    people?: AnalyticsProperties,
+    peopleOnce?: AnalyticsProperties,
+  ): Promise<void>;
   track(event: string, properties?: AnalyticsProperties): Promise<void>;
   reset(): Promise<void>;
 }

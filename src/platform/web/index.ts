@@ -31,7 +31,7 @@ export function createWebPorts(log: PortLog): Ports {
     clipboard: createWebClipboard(),
     socialSignIn: createWebSocialSignIn(log),
     supportChat: createWebSupportChat(once),
-    analytics: createWebAnalytics(once),
+    analytics: createWebAnalytics(),
     colorScheme: createMediaColorScheme(),
   };
 }

@@ -3,6 +3,7 @@ import type { PortLog } from '../ports/Ports';
 import type { SocialSignIn } from '../ports/SocialSignIn';
 import type { SupportChatNative } from '../ports/SupportChatNative';
 import { PortUnavailableError } from '../shared/errors';
+import { createMixpanelAnalytics } from '../shared/mixpanel';
 
 /** The native sign-in sheets have no web form in this app. */
 export function createWebSocialSignIn(log: PortLog): SocialSignIn {
@@ -36,8 +37,7 @@ export function createWebSupportChat(log: PortLog): SupportChatNative {
   };
 }
 
-/** No analytics library is part of this build; calls do nothing. */
-export function createWebAnalytics(log: PortLog): AnalyticsNative {
-  const skip = async () => log('platform: analytics is not part of this build; nothing is sent');
-  return { init: skip, identify: skip, track: skip, reset: skip };
+/** The browser library, with the options the web app uses: no debug, events sent every 500 ms. */
+export function createWebAnalytics(): AnalyticsNative {
+  return createMixpanelAnalytics({ debug: false, ignore_dnt: true, batch_flush_interval_ms: 500 });
 }
