@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- a one-file yardstick app */
 // The yardstick for the entry bundle: an Ionic Vue app with a router and one page, built the
 // same way as the app.
 import { createApp, defineComponent, h } from 'vue';
