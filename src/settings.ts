@@ -113,7 +113,7 @@ export function readSettings(env: Env): Settings {
     intercomScriptUrl: text(env, 'VITE_INTERCOM_SCRIPT_URL', 'https://widget.intercom.io/widget/plx4m9k2'),
     mixpanelToken: text(env, 'VITE_MIXPANEL_TOKEN', ''),
     googleClientId: text(env, 'VITE_GOOGLE_CLIENT_ID', ''),
-    appleClientId: text(env, 'VITE_APPLE_CLIENT_ID', 'com.pallox.signin'),
+    appleClientId: text(env, 'VITE_APPLE_CLIENT_ID', 'rer.idadivovi.rovaro'),
     appleRedirectUrl: text(env, 'VITE_APPLE_REDIRECT_URL', webAppUrl),
     pushTopic: text(env, 'VITE_PUSH_TOPIC', 'rer.idadivovi.rovaro'),
     tinyMceKey: text(env, 'VITE_TINYMCE_KEY', ''),

@@ -1,0 +1,42 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AuthService } from '@/core/services/AuthService';
+import MagicLinkConfirm from './MagicLinkConfirm.vue';
+import { clearPage, mountScreen, refusal, toasts, TOKENS, typeInto, USER } from './signinTestKit';
+
+vi.mock('@/core/services/AuthService');
+
+const loginWithOtpCode = vi.mocked(AuthService.loginWithOtpCode);
+const props = { email: 'ana+tag@pallox.test' };
+
+beforeEach(() => {
+  vi.resetAllMocks();
+  vi.mocked(AuthService.getProfile).mockResolvedValue(USER);
+});
+
+afterEach(clearPage);
+
+describe('MagicLinkConfirm', () => {
+  it('shows the address with its "+" and checks a pasted 12-character code against it', async () => {
+    loginWithOtpCode.mockResolvedValue(TOKENS);
+    const screen = await mountScreen(MagicLinkConfirm, { props });
+    expect(screen.wrapper.get('[data-test="sent-to"]').text()).toContain('ana+tag@pallox.test');
+
+    await typeInto(screen.wrapper, 'code', 'ABCDEF12345');
+    expect(loginWithOtpCode).not.toHaveBeenCalled();
+    await typeInto(screen.wrapper, 'code', 'ABCDEF123456');
+    expect(loginWithOtpCode).toHaveBeenCalledExactlyOnceWith('ana+tag@pallox.test', 'ABCDEF123456');
+    expect(screen.routes).toEqual(['/home']);
+  });
+
+  it('keeps a refused code in the field and says so for 10 s', async () => {
+    loginWithOtpCode.mockRejectedValue(refusal(401, 'Invalid code.'));
+    const screen = await mountScreen(MagicLinkConfirm, { props });
+    await typeInto(screen.wrapper, 'code', 'WRONGCODE123');
+
+    expect(toasts().map((t) => [t.message, t.duration])).toEqual([['Invalid code entered.', 10000]]);
+    expect((screen.wrapper.get('ion-input[data-test="code"]').element as HTMLInputElement).value).toBe(
+      'WRONGCODE123',
+    );
+    expect(screen.steps).toEqual([]);
+  });
+});
