@@ -29,6 +29,7 @@ describe('the built app in a phone browser', () => {
       .poll(() => page.evaluate(() => window.__testHooks?.store?.state.device?.platform))
       .toBe('ios');
     expect(await page.evaluate(() => window.__testHooks?.store?.state.isDarkMode)).toBe(false);
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
     await screenshot(page, 'start-ios-light');
     await context.close();
   });
@@ -38,6 +39,8 @@ describe('the built app in a phone browser', () => {
     const page = await context.newPage();
     await page.goto(appUrl + '/');
     await expect.poll(() => page.evaluate(() => window.__testHooks?.store?.state.isDarkMode)).toBe(true);
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/signup');
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
     await screenshot(page, 'start-ios-dark');
     await context.close();
   });
