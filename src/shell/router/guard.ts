@@ -8,6 +8,13 @@ import type { AppStore } from '@/core/store';
 export function createGuard(store: AppStore): NavigationGuardWithThis<undefined> {
   return (to: RouteLocationNormalized) => {
     if (store.state.initialized) {
+      if (
+        store.state.loggedIn &&
+        to.meta.userTypes &&
+        !to.meta.userTypes.includes(store.getters.getUserType)
+      ) {
+        return '/home';
+      }
       if (store.state.loggedIn || to.meta.insecure) return true;
       store.state.logger.debug('Redirecting to login page from router');
       return '/login';

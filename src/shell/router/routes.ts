@@ -15,6 +15,8 @@ declare module 'vue-router' {
     initState?: boolean;
     /** False hides the footer bar. */
     showFooter?: boolean;
+    /** Only members of these kinds may open the screen (the server decides too). */
+    userTypes?: readonly string[];
   }
 }
 
@@ -73,7 +75,7 @@ export const routes: RouteRecordRaw[] = [
     meta: { ...signIn, initState: true },
   },
   { path: '/home', name: 'Home', component: Home, meta: hidden },
-  { path: '/users', name: 'Users', component: UserList },
+  { path: '/users', name: 'Users', component: UserList, meta: { userTypes: ['OWNER', 'FULL_USER'] } },
   { path: '/', redirect: '/home' },
 
   { path: '/clients', name: 'clientList', component: () => clients().then((m) => m.ClientsMain) },

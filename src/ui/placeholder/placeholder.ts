@@ -1,4 +1,5 @@
 import { defineComponent, h } from 'vue';
+import PlaceholderModal from './PlaceholderModal.vue';
 import PlaceholderPage from './PlaceholderPage.vue';
 
 /** A named screen that tells the user its area is not built yet. */
@@ -8,6 +9,17 @@ export function placeholder(area: string, screen: string) {
     inheritAttrs: false,
     setup() {
       return () => h(PlaceholderPage, { area, screen });
+    },
+  });
+}
+
+/** A named modal that tells the user its area is not built yet; it ignores what it is given. */
+export function placeholderModal(title: string, name: string) {
+  return defineComponent({
+    name,
+    inheritAttrs: false,
+    setup() {
+      return () => h(PlaceholderModal, { title });
     },
   });
 }

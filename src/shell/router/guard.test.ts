@@ -1,0 +1,120 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createMemoryHistory, createRouter, type Router } from 'vue-router';
+import { createAppStore, type AppStore } from '@/core/store';
+import type { UserType } from '@/core/records/session';
+import { createGuard } from './guard';
+import { routes } from './routes';
+
+let store: AppStore;
+let router: Router;
+
+beforeEach(async () => {
+  store = createAppStore();
+  router = createRouter({ history: createMemoryHistory(), routes });
+  router.beforeEach(createGuard(store));
+});
+
+function signIn(userType: UserType) {
+  store.state.initialized = true;
+  store.state.loggedIn = true;
+  store.state.loggedInUser = {
+    userId: 1,
+    uuid: 'u',
+    firstName: 'A',
+    lastName: 'B',
+    email: 'a@b.c',
+    userAccounts: [],
+  };
+  store.state.selectedUserAccount = {
+    userType,
+    account: {
+      accountId: 12,
+      accountName: 'W',
+      sampleMode: false,
+      pod: { podUrl: 'https://p/', comUrl: 'https://c/' },
+    },
+  };
+}
+
+describe('before start-up has finished', () => {
+  it.each([
+    ['/clients/42?focus=notes', '/clients/42?focus=notes'],
+    ['/', '/home'],
+    ['/login', '/login'],
+  ])('remembers %s as %s and shows the loader', async (path, remembered) => {
+    await router.push(path);
+    expect(router.currentRoute.value.path).toBe('/loader');
+    expect(store.state.origRequestedUri).toBe(remembered);
+  });
+
+  it('shows the e-mailed link screen at once, with its token', async () => {
+    await router.push({ path: '/magicToken', query: { magicToken: 'a+b' } });
+    expect(router.currentRoute.value.name).toBe('magicToken');
+    expect(store.state.origRequestedUri).toBe('/home');
+  });
+});
+
+describe('after start-up', () => {
+  beforeEach(() => {
+    store.state.initialized = true;
+  });
+
+  it('sends a signed-out user from a secure screen to sign-in, and lets the sign-in screens open', async () => {
+    await router.push('/users');
+    expect(router.currentRoute.value.path).toBe('/login');
+    for (const path of ['/signup', '/magicConfirm', '/smsConfirm']) {
+      await router.push(path);
+      expect(router.currentRoute.value.path).toBe(path);
+    }
+  });
+
+  it('treats a path that matches no route like a secure one', async () => {
+    await router.push('/no/such/screen');
+    expect(router.currentRoute.value.path).toBe('/login');
+  });
+
+  it.each([
+    ['OWNER', '/users'],
+    ['FULL_USER', '/users'],
+    ['RESTRICTED_USER', '/home'],
+    ['COLLABORATOR', '/home'],
+  ] as const)('lets %s open the team page only as its role allows (%s)', async (userType, landed) => {
+    signIn(userType);
+    await router.push('/users');
+    expect(router.currentRoute.value.path).toBe(landed);
+  });
+});
+
+describe('the route table', () => {
+  it.each([
+    ['/clients/create', 'clientCreate', {}],
+    ['/clients/create-x', 'clientDetail', { id: 'create-x' }],
+    ['/clients/7/notes?create=true', 'clientNotes', { clientId: '7', create: 'true' }],
+    ['/accounting/expenses', 'accountingModule', { module: 'expenses' }],
+    ['/accounting', 'accounting', {}],
+    ['/clients/3/invoices/9', 'InvoiceDetail', { clientId: '3', invoiceId: '9' }],
+    ['/smsConfirm?token=t&smsCodeTo=%2B1555', 'smsConfirm', { token: 't', smsCodeTo: '+1555' }],
+  ])('%s opens %s with %j', (path, name, props) => {
+    const route = router.resolve(path);
+    expect(route.name).toBe(name);
+    const record = route.matched[route.matched.length - 1];
+    const mapping = record.props.default;
+    const given = typeof mapping === 'function' ? mapping(route) : mapping === true ? route.params : {};
+    expect(given).toEqual(props);
+  });
+
+  it('hides the footer exactly on the screens the table marks', () => {
+    const hidden = routes.filter((r) => r.meta?.showFooter === false).map((r) => r.path);
+    expect(hidden).toEqual([
+      '/loader',
+      '/login',
+      '/signup',
+      '/magicConfirm',
+      '/smsConfirm',
+      '/magicToken',
+      '/home',
+      '/clients/create',
+      '/opportunity/:id',
+    ]);
+  });
+});

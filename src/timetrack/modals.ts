@@ -1,0 +1,3 @@
+import { placeholderModal } from '@/ui/placeholder/placeholder';
+
+export const TimerWidget = placeholderModal('Timer', 'TimerWidget');
