@@ -1,4 +1,5 @@
-// The local backend as the browser tests drive it: control endpoints and direct sign-ins.
+// The local backend as tests drive it from outside the app: its control endpoints and direct
+// sign-ins. Browser tests and the app's service tests share it.
 
 export interface LoggedRequest {
   method: string;
@@ -26,8 +27,17 @@ export function control(base: string) {
     requests: async (prefix = '') =>
       ((await call('GET', 'requests')) as LoggedRequest[]).filter((r) => r.path.startsWith(prefix)),
     clearRequests: () => call('DELETE', 'requests'),
-    fault: (fault: { method?: string; path: string; status?: number; delay?: number; times?: number }) =>
-      call('POST', 'faults', fault),
+    fault: (fault: {
+      method?: string;
+      path: string;
+      status?: number;
+      delay?: number;
+      times?: number;
+      body?: unknown;
+    }) => call('POST', 'faults', fault),
+    clearFaults: () => call('DELETE', 'faults'),
+    expireTokens: () => call('POST', 'expire-tokens'),
+    failRefreshes: (times: number) => call('POST', 'fail-refreshes', { times }),
     publish: (channel: string, message: unknown) => call('POST', 'publish', { channel, message }),
     lastEmail: (email: string) => call('GET', 'last-email?email=' + encodeURIComponent(email)),
   };

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createMemoryHistory, createRouter, type Router } from 'vue-router';
+import { createMemoryHistory, createRouter, type RouteLocationNormalized, type Router } from 'vue-router';
 import { createAppStore, type AppStore } from '@/core/store';
 import type { UserType } from '@/core/records/session';
 import { createGuard } from './guard';
@@ -99,7 +99,12 @@ describe('the route table', () => {
     expect(route.name).toBe(name);
     const record = route.matched[route.matched.length - 1];
     const mapping = record.props.default;
-    const given = typeof mapping === 'function' ? mapping(route) : mapping === true ? route.params : {};
+    const given =
+      typeof mapping === 'function'
+        ? mapping(route as RouteLocationNormalized)
+        : mapping === true
+          ? route.params
+          : {};
     expect(given).toEqual(props);
   });
 
