@@ -1,0 +1,155 @@
+// The shared components in chromium, through the component gallery ("/__gallery", present in
+// development and test builds only).
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { mkdirSync } from 'node:fs';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, phoneContext } from './browser';
+import { SANITIZER_CASES } from '../src/ui/gallery/sanitizerCases';
+
+const appUrl = inject('appUrl');
+
+let browser: Browser;
+const contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  for (const context of contexts) await context.close();
+  await browser?.close();
+});
+
+async function gallery(colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
+  const context = await phoneContext(browser, 'iPhone 13', { colorScheme });
+  contexts.push(context);
+  const page = await context.newPage();
+  await page.goto(appUrl + '/__gallery');
+  await page.locator('#gallery-avatars .client-avatar').first().waitFor();
+  // Fonts and the icon sheet settle before anything is compared or pictured.
+  await page.evaluate(() => document.fonts.ready);
+  return page;
+}
+
+async function picture(page: Page, section: string, name: string) {
+  mkdirSync('test-results', { recursive: true });
+  const locator = page.locator('#gallery-' + section);
+  await locator.scrollIntoViewIfNeeded();
+  await locator.screenshot({ path: `test-results/gallery-${name}.png` });
+}
+
+describe('the component gallery', () => {
+  it.each(['light', 'dark'] as const)(
+    'pictures avatars, status and empty states in %s mode',
+    async (scheme) => {
+      const page = await gallery(scheme);
+      await expect
+        .poll(() => page.evaluate(() => window.__testHooks?.store?.state.isDarkMode))
+        .toBe(scheme === 'dark');
+      // The avatar without a client takes the default colour of the mode.
+      const empty = page.locator('#gallery-avatars .client-avatar').nth(6);
+      expect(await empty.textContent()).toBe('--');
+      expect(await empty.evaluate((box) => getComputedStyle(box).backgroundColor)).toBe(
+        scheme === 'dark' ? 'rgb(40, 41, 39)' : 'rgb(233, 232, 224)',
+      );
+      expect(await page.locator('#gallery-status .status-label').last().textContent()).toBe('Unknown');
+      expect(await page.locator('#gallery-status .status-label').nth(2).textContent()).toBe(
+        'Review <client> & team',
+      );
+      for (const section of ['avatars', 'status', 'filters', 'empty'])
+        await picture(page, section, `${section}-${scheme}`);
+    },
+  );
+
+  it('draws the icons from the sheet, which holds every symbol the gallery names', async () => {
+    const page = await gallery();
+    const missing = await page.evaluate(async () => {
+      const sheet = await (await fetch('/assets/icon/symbol-defs.svg')).text();
+      const ids = new Set(
+        [...new DOMParser().parseFromString(sheet, 'image/svg+xml').querySelectorAll('symbol')].map(
+          (s) => s.id,
+        ),
+      );
+      const named = [...document.querySelectorAll('use')].map(
+        (use) => use.getAttribute('href')!.split('#')[1],
+      );
+      return named.filter((name) => !ids.has(name));
+    });
+    expect(missing).toEqual([]);
+    const size = await page.locator('#gallery-icons svg.p-icon').first().boundingBox();
+    expect([size?.width, size?.height]).toEqual([24, 24]);
+    // The symbol font is loaded and draws ligatures, not the glyph names as words.
+    const glyphWidth = await page
+      .locator('#gallery-icons .p-glyph')
+      .first()
+      .evaluate((e) => e.getBoundingClientRect().width);
+    expect(glyphWidth).toBeLessThan(40);
+  });
+
+  it('shows the picked day in its pattern and reports it as an ISO date', async () => {
+    const page = await gallery();
+    const field = page.locator('[data-testid="date-picker"] .p-date-picker__field');
+    expect(await field.textContent()).toBe('Mar 9, 2024');
+    await field.click();
+    const modal = page.locator('ion-modal.p-date-picker__modal:not(.overlay-hidden)');
+    await modal.locator('ion-datetime.datetime-ready').waitFor();
+    await modal.locator('button.calendar-day[data-day="10"][data-month="3"][data-year="2024"]').click();
+    await expect.poll(() => page.locator('[data-testid="date-value"]').textContent()).toBe('2024-03-10');
+    expect(await page.locator('[data-testid="date-changes"]').textContent()).toBe('1');
+    expect(await field.textContent()).toBe('Mar 10, 2024');
+    await modal.waitFor({ state: 'detached' });
+
+    await field.click();
+    await modal.locator('.p-date-picker__clear').click();
+    await expect.poll(() => page.locator('[data-testid="date-value"]').textContent()).toBe('null');
+    expect(await field.textContent()).toBe('');
+    expect(await page.locator('[data-testid="date-changes"]').textContent()).toBe('2');
+  });
+
+  it('confirms a delete only with the exact phrase, which shows as text', async () => {
+    const page = await gallery();
+    const events = page.locator('[data-testid="delete-events"]');
+    const open = async () => {
+      await page.locator('[data-testid="delete-phrase"]').click();
+      const dialog = page.locator('ion-modal.p-dialog:not(.overlay-hidden) .delete-confirm');
+      await dialog.waitFor();
+      return dialog;
+    };
+
+    let dialog = await open();
+    const phrase = dialog.locator('.delete-confirm__phrase');
+    expect(await phrase.textContent()).toBe('Acme <b>Website</b>');
+    expect(await phrase.locator('b').count()).toBe(0);
+    await page.locator('#gallery-delete').scrollIntoViewIfNeeded();
+    mkdirSync('test-results', { recursive: true });
+    await page.screenshot({ path: 'test-results/gallery-delete-confirm.png' });
+    await dialog.locator('input').fill('Acme <b>Website</b> ');
+    await dialog.locator('.delete-confirm__delete').click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await events.textContent()).toBe('');
+
+    dialog = await open();
+    await dialog.locator('.delete-confirm__cancel').click();
+    await expect.poll(() => events.textContent()).toBe('phrase cancelled');
+
+    dialog = await open();
+    await dialog.locator('input').fill('Acme <b>Website</b>');
+    await dialog.locator('.delete-confirm__delete').click();
+    await expect.poll(() => events.textContent()).toBe('phrase cancelled, phrase deleted');
+  });
+
+  it('removes scripts, event attributes, javascript links, styles, frames and forms; links get rel', async () => {
+    const page = await gallery();
+    for (const item of SANITIZER_CASES) {
+      const box = page.locator(`[data-case="${item.name}"]`);
+      expect(await box.count(), item.name).toBe(1);
+      expect(await box.locator(item.forbidden).count(), item.name).toBe(0);
+    }
+    expect(await page.locator('[data-case="style"] p').textContent()).toBe('styled');
+    const link = page.locator('[data-case="safe-link"] a');
+    expect(await link.getAttribute('href')).toBe('https://pallox.test/a?b=1');
+    expect(await link.getAttribute('rel')).toBe('noopener noreferrer');
+    expect(await link.getAttribute('target')).toBe('_blank');
+    expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
+  });
+});

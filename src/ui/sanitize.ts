@@ -1,0 +1,91 @@
+import createDOMPurify, { type Config, type DOMPurify } from 'dompurify';
+
+// The app's one HTML sanitiser. Everything that reaches the DOM as HTML (Markdown output, rich
+// text, comments, form answers, catalogue texts with markup) passes through here, and only
+// SafeHtml puts the result into the page.
+
+const CONFIG: Config = {
+  // Styles and frames can restyle or replace the whole screen; forms can post elsewhere.
+  FORBID_TAGS: [
+    'style',
+    'iframe',
+    'frame',
+    'frameset',
+    'object',
+    'embed',
+    'form',
+    'input',
+    'button',
+    'textarea',
+    'select',
+    'option',
+    'optgroup',
+    'fieldset',
+    'datalist',
+    'output',
+    'link',
+    'meta',
+    'base',
+  ],
+  FORBID_ATTR: ['formaction', 'action', 'srcdoc'],
+  ALLOW_DATA_ATTR: false,
+};
+
+let purifier: DOMPurify | null = null;
+
+// Our own instance, so the link hook never leaks into other uses of the library.
+function getPurifier(): DOMPurify {
+  if (purifier) return purifier;
+  const instance = createDOMPurify(window);
+  instance.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeName === 'A' && node.hasAttribute('href')) {
+      // Links leave the web view for the system browser and never get a handle on this page.
+      node.setAttribute('target', '_blank');
+      node.setAttribute('rel', 'noopener noreferrer');
+    }
+  });
+  purifier = instance;
+  return instance;
+}
+
+/** Safe HTML from untrusted HTML: no scripts, event attributes, styles, frames or forms. */
+export function sanitizeHtml(html: string | null | undefined): string {
+  if (html === null || html === undefined || html === '') return '';
+  return getPurifier().sanitize(String(html), CONFIG) as string;
+}
+
+const ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+/** Plain text made safe to place inside HTML (as content or a quoted attribute value). */
+export function escapeHtml(text: string | number | null | undefined): string {
+  if (text === null || text === undefined) return '';
+  return String(text).replace(/[&<>"']/g, (char) => ESCAPES[char]);
+}
+
+const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
+
+/**
+ * The address to open for a link a user typed (a custom "Link" value, a website), or null when
+ * it must not be opened: only http, https, mailto and tel leave the app, never javascript: or
+ * data:. A bare host such as "www.acme.com" opens as https.
+ */
+export function openableLink(text: string | null | undefined): string | null {
+  const value = (text ?? '').trim();
+  if (!value) return null;
+  const hasScheme = /^[a-z][a-z0-9+.-]*:/i.test(value);
+  let url: URL;
+  try {
+    url = new URL(hasScheme ? value : 'https://' + value);
+  } catch {
+    return null;
+  }
+  if (!OPENABLE_SCHEMES.has(url.protocol)) return null;
+  if ((url.protocol === 'http:' || url.protocol === 'https:') && !url.hostname) return null;
+  return url.href;
+}
