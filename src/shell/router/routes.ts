@@ -6,6 +6,8 @@ import MagicLinkConfirm from '@/shell/signin/MagicLinkConfirm.vue';
 import SmsConfirm from '@/shell/signin/SmsConfirm.vue';
 import MagicToken from '@/shell/signin/MagicToken.vue';
 import { Home, UserList } from '@/shell/startScreens';
+import { galleryRoute } from '@/ui/gallery/route';
+import { settings } from '@/settings';
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -257,4 +259,6 @@ export const routes: RouteRecordRaw[] = [
     props: mapped({ id: 'id' }),
     meta: hidden,
   },
+  // The component gallery exists in development and test builds only.
+  ...(import.meta.env.DEV || settings.testHooks ? [galleryRoute] : []),
 ];
