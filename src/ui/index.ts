@@ -46,7 +46,7 @@ export {
 } from './customfields/customValues';
 
 export { default as SafeHtml } from './SafeHtml.vue';
-export { escapeHtml, openableLink, sanitizeHtml } from './sanitize';
+export { escapeHtml, htmlMessage, openableLink, sanitizeHtml } from './sanitize';
 
 export {
   Role,

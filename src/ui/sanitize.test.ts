@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { escapeHtml, openableLink, sanitizeHtml } from './sanitize';
+import { escapeHtml, htmlMessage, openableLink, sanitizeHtml } from './sanitize';
 
 // DOMPurify does not support happy-dom (it keeps scripts there), so the table of hostile inputs
 // runs in chromium, against the gallery's sanitiser section (e2e/gallery.e2e.ts).
@@ -34,5 +34,19 @@ describe('openableLink', () => {
     [null, null],
   ])('%s → %s', (text, expected) => {
     expect(openableLink(text)).toBe(expected);
+  });
+});
+
+describe('htmlMessage', () => {
+  it('escapes the named values of an HTML text and keeps numbers for plural choice', () => {
+    const seen: [string, Record<string, unknown>][] = [];
+    const t = (key: string, values: Record<string, unknown>) => {
+      seen.push([key, values]);
+      return `<b>${values.name}</b> has ${values.count}`;
+    };
+    expect(htmlMessage(t, 'k', { name: '<img src=x onerror=alert(1)> & "Co"', count: 3 })).toBe(
+      '<b>&lt;img src=x onerror=alert(1)&gt; &amp; &quot;Co&quot;</b> has 3',
+    );
+    expect(seen[0][1].count).toBe(3);
   });
 });

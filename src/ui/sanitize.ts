@@ -89,3 +89,17 @@ export function openableLink(text: string | null | undefined): string | null {
   if ((url.protocol === 'http:' || url.protocol === 'https:') && !url.hostname) return null;
   return url.href;
 }
+
+type Translate = (key: string, values: Record<string, unknown>) => string;
+
+/**
+ * A catalogue text that is HTML, with each named value escaped before it goes in. Plain-text
+ * screens take values as they are (the page escapes them); only HTML texts need this.
+ */
+export function htmlMessage(t: Translate, key: string, values: Record<string, unknown> = {}): string {
+  const escaped: Record<string, string | number> = {};
+  for (const [name, value] of Object.entries(values)) {
+    escaped[name] = typeof value === 'number' ? value : escapeHtml(value === undefined ? '' : String(value));
+  }
+  return t(key, escaped);
+}
