@@ -1,18 +1,37 @@
 // Every route module, in registration order. A new resource (clients, projects, tasks, time,
 // invoices …) is one more file here with its routes and its seed.
 import type { BackendModule } from '../core/module';
+import { clientsModule } from './clients';
 import { controlModule } from './control';
 import { filesModule } from './files';
+import { formsModule } from './forms';
+import { invoicesModule } from './invoices';
 import { meModule } from './me';
+import { meetingsModule } from './meetings';
 import { podAccountModule } from './pod-account';
+import { projectsModule } from './projects';
 import { pubnubModule } from './pubnub';
 import { signinModule } from './signin';
+import { statusesModule } from './statuses';
+import { stripeModule } from './stripe';
+import { tasksModule } from './tasks';
 import { teamModule } from './team';
+import { timeModule } from './time';
 
 export const MODULES: readonly BackendModule[] = [
   signinModule,
   teamModule,
   podAccountModule,
+  // Seeded in this order: each builds on the records of those before it.
+  clientsModule,
+  projectsModule,
+  statusesModule,
+  tasksModule,
+  timeModule,
+  invoicesModule,
+  stripeModule,
+  formsModule,
+  meetingsModule,
   meModule,
   pubnubModule,
   filesModule,
