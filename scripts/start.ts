@@ -7,7 +7,10 @@ import { localSettingsEnv } from './local-env';
 const backendPort = Number(process.env.BACKEND_PORT ?? 8787);
 const appPort = Number(process.env.APP_PORT ?? 5173);
 
-const backend = await startBackend({ port: backendPort });
+const backend = await startBackend({
+  port: backendPort,
+  seed: process.env.SEED === 'bench' ? 'bench' : 'sample',
+});
 const appUrl = `http://127.0.0.1:${appPort}`;
 Object.assign(
   process.env,
