@@ -18,7 +18,6 @@ Object.assign(
 );
 
 const vite = await createServer({
-  mode: 'local',
   server: { host: '127.0.0.1', port: appPort, strictPort: true },
 });
 await vite.listen();
