@@ -1,5 +1,7 @@
-// Start-group screens that arrive with later work; until then they say so.
+// Start-group screens: the home page, and the team list, which arrives with later work and says
+// so until then.
 import { placeholder } from '@/ui/placeholder/placeholder';
+import HomePage from '@/shell/home/Home.vue';
 
-export const Home = placeholder('Home', 'Home');
+export const Home = HomePage;
 export const UserList = placeholder('Team', 'UserList');
