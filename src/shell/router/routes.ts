@@ -7,7 +7,6 @@ import SmsConfirm from '@/shell/signin/SmsConfirm.vue';
 import MagicToken from '@/shell/signin/MagicToken.vue';
 import { Home, UserList } from '@/shell/startScreens';
 import { galleryRoute } from '@/ui/gallery/route';
-import { settings } from '@/settings';
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -259,6 +258,7 @@ export const routes: RouteRecordRaw[] = [
     props: mapped({ id: 'id' }),
     meta: hidden,
   },
-  // The component gallery exists in development and test builds only.
-  ...(import.meta.env.DEV || settings.testHooks ? [galleryRoute] : []),
+  // The component gallery exists in development and test builds only; the condition is known
+  // when building, so a production bundle does not carry the gallery at all.
+  ...(import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === 'true' ? [galleryRoute] : []),
 ];
