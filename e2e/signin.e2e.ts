@@ -66,7 +66,7 @@ const button = (page: Page, name: string) => shown(page, `[data-test="${name}"]`
 
 async function onHome(page: Page) {
   await page.waitForURL(appUrl + '/home');
-  await expect.poll(() => shown(page, '[data-test="placeholder-page"]').count()).toBe(1);
+  await expect.poll(() => shown(page, '[data-test="greeting"]').count()).toBe(1);
 }
 
 async function toast(page: Page) {
@@ -250,7 +250,15 @@ describe('signing up on the phone', () => {
 
     const posted = await requests('/signup/google');
     expect(posted.map((r) => r.body)).toEqual(['id_token=google-id-token-newcomer&mobile=true']);
-    expect(await storage(page, 'CapacitorStorage.ON_BOARDING')).toBe('true');
+    // Sign-up marks the device for on-boarding; home then takes the mark.
+    const marks = await page.evaluate(() =>
+      window.__testHooks!.calls().filter((c) => c.port === 'storage' && c.args[0] === 'ON_BOARDING'),
+    );
+    expect(marks.map((c) => [c.method, ...c.args])).toEqual([
+      ['set', 'ON_BOARDING', 'true'],
+      ['get', 'ON_BOARDING'],
+      ['remove', 'ON_BOARDING'],
+    ]);
     expect(await storage(page, 'capacitor-storage_refreshToken')).toBeTruthy();
   });
 });
