@@ -1,0 +1,193 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, phoneContext, screenshot } from './browser';
+import { control, signInTokens } from './backend';
+
+const backendUrl = inject('backendUrl');
+const appUrl = inject('appUrl');
+const ctl = control(backendUrl);
+
+let browser: Browser;
+let context: BrowserContext | undefined;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  await ctl.reset();
+  await context?.close();
+  context = undefined;
+});
+
+const PEOPLE = {
+  owner: ['olivia@pallox.test', 'pallox-owner'],
+  full: ['felix@pallox.test', 'pallox-full'],
+  restricted: ['rita@pallox.test', 'pallox-restricted'],
+  collaborator: ['colin@pallox.test', 'pallox-collab'],
+  sample: ['sofia@pallox.test', 'pallox-sample'],
+} as const;
+
+/** A phone with a stored session of that person, opened on the home page. */
+async function home(
+  person: keyof typeof PEOPLE,
+  options: { colorScheme?: 'light' | 'dark'; workspace?: string } = {},
+) {
+  const [email, password] = PEOPLE[person];
+  const session = await signInTokens(backendUrl, email, password);
+  context = await phoneContext(browser, 'iPhone 13', { colorScheme: options.colorScheme });
+  const workspace = options.workspace ?? String(session.user.userAccounts[0].account.accountId);
+  await context.addInitScript(
+    ({ token, workspace }) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('capacitor-storage_refreshToken', token);
+      localStorage.setItem('CapacitorStorage.selectedAccountId', workspace);
+    },
+    { token: session.mobileRefreshToken, workspace },
+  );
+  const page = await context.newPage();
+  await page.goto(appUrl + '/home');
+  await page.waitForURL(appUrl + '/home');
+  await page.locator('[data-test="greeting"]').waitFor();
+  await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
+  return { page, session };
+}
+
+const tiles = (page: Page) =>
+  page
+    .locator('.ion-page:not(.ion-page-hidden) [data-test^="tile-"]')
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-test')!.slice('tile-'.length)));
+
+const state = <T>(page: Page, read: string) =>
+  page.evaluate((read) => new Function('store', 'return ' + read)(window.__testHooks!.store) as T, read);
+
+describe('home for each role', () => {
+  const everyTile = ['todo', 'notes', 'notifications', 'calls', 'messages', 'emails', 'tickets'];
+  it.each([
+    ['owner', true],
+    ['full', true],
+    ['restricted', true],
+    ['collaborator', false],
+  ] as const)('shows %s the tiles of the role, in light and dark mode', async (person, seesCommunicator) => {
+    for (const colorScheme of ['light', 'dark'] as const) {
+      const { page } = await home(person, { colorScheme });
+      const shown = await tiles(page);
+      expect(shown.filter((word) => everyTile.includes(word))).toEqual(
+        seesCommunicator ? everyTile : ['todo', 'notes', 'notifications'],
+      );
+      expect(shown.includes('clients')).toBe(seesCommunicator);
+      expect(shown).toContain('projects');
+      expect(await page.locator('[data-test="add-button"]').count()).toBe(seesCommunicator ? 1 : 0);
+      await screenshot(page, `home-${person}-${colorScheme}`);
+      await context!.close();
+      context = undefined;
+    }
+  });
+});
+
+describe('the frame of a signed-in user', () => {
+  it('switches workspace from the side menu and shows the other workspace without data of the first', async () => {
+    const { page, session } = await home('owner', { workspace: '12' });
+    await expect.poll(() => state<number>(page, 'store.state.clients.length')).toBeGreaterThan(0);
+    await page.locator('[data-test="home-menu"]').click();
+    await page.locator('[data-test="workspace-selector"]').click();
+    await page.locator('[data-test="workspace-34"]').click();
+    await expect.poll(() => state<number>(page, 'store.getters.getAccountId')).toBe(34);
+    await page.locator('[data-test="sample-notice"]').waitFor();
+
+    const theirs = await fetch(backendUrl + '/pod/api/v1/34/clientsMini', {
+      headers: { Authorization: 'Bearer ' + session.authToken },
+    }).then((r) => r.json() as Promise<{ id: string; archive?: boolean }[]>);
+    const expected = theirs
+      .filter((c) => c.archive === false)
+      .map((c) => c.id)
+      .sort();
+    await expect
+      .poll(async () => (await state<string[]>(page, 'store.state.clients.map((c) => c.id)')).sort())
+      .toEqual(expected);
+    expect(await state<string>(page, 'store.state.defaultCurrency')).toBe('CAD');
+  });
+
+  it('follows a client created elsewhere and a timer started and stopped elsewhere', async () => {
+    const { page, session } = await home('owner', { workspace: '12' });
+    const pod = backendUrl + '/pod/api/v1/12';
+    const auth = { Authorization: 'Bearer ' + session.authToken, 'Content-Type': 'application/json' };
+    await expect.poll(() => state<number>(page, 'store.state.clients.length')).toBeGreaterThan(0);
+
+    const created = await fetch(pod + '/clients', {
+      method: 'POST',
+      headers: auth,
+      body: JSON.stringify({ id: null, name: 'Harbor Lights Co', archive: false, contacts: [] }),
+    }).then((r) => r.json() as Promise<{ id: string }>);
+    await expect
+      .poll(() =>
+        state<boolean>(page, `store.state.clients.some((c) => c.id === ${JSON.stringify(created.id)})`),
+      )
+      .toBe(true);
+
+    // The seeded running timer first; stop it so that a new one can start.
+    await fetch(pod + '/timer/current/stop', { method: 'POST', headers: auth });
+    await expect
+      .poll(() => page.locator('.home .timer-button.not-running, .timer-button.header.not-running').count())
+      .toBeGreaterThan(0);
+    await fetch(pod + '/timer/current/start', { method: 'POST', headers: auth });
+    await expect.poll(() => page.locator('.timer-button.header.running').count()).toBe(1);
+    await fetch(pod + '/timer/current/stop', { method: 'POST', headers: auth });
+    await expect.poll(() => page.locator('.timer-button.header.running').count()).toBe(0);
+  });
+
+  it('shows the add button on the home page only', async () => {
+    const { page } = await home('owner');
+    expect(await page.locator('[data-test="add-button"]').isVisible()).toBe(true);
+    await page.evaluate(() => window.__testHooks!.navigate!('/clients'));
+    await page.waitForURL(appUrl + '/clients');
+    await expect.poll(() => page.locator('[data-test="add-button"]').count()).toBe(0);
+  });
+
+  it('offers to remove the sample data for every add choice in sample mode', async () => {
+    const { page } = await home('sample');
+    await page.locator('[data-test="add-button"]').click();
+    const choices = await page
+      .locator('[data-test="add-list"] [data-test^="add-"]')
+      .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-test')!));
+    expect(choices).toHaveLength(6);
+    for (const choice of choices) {
+      if (!(await page.locator('[data-test="add-list"]').isVisible()))
+        await page.locator('[data-test="add-button"]').click();
+      await page.locator(`[data-test="${choice}"]`).click();
+      const dialog = page.locator('ion-modal:not(.overlay-hidden) [data-test="clear-title"]');
+      await dialog.waitFor();
+      await page.locator('ion-modal:not(.overlay-hidden) [data-test="clear-cancel"]').click();
+      await expect.poll(() => page.locator('ion-modal:not(.overlay-hidden)').count()).toBe(0);
+    }
+    expect(new URL(page.url()).pathname).toBe('/home');
+  });
+
+  it('signs out after "Log out?" → Okay, through the loader to sign-in', async () => {
+    const { page } = await home('full');
+    await page.locator('[data-test="home-menu"]').click();
+    await page.locator('[data-test="menu-log-out"]').click();
+    const alert = page.locator('ion-alert');
+    await expect.poll(() => alert.locator('.alert-title').textContent()).toBe('Log out?');
+    await alert.getByRole('button', { name: 'Okay' }).click();
+    await page.waitForURL(appUrl + '/login');
+    expect(await page.evaluate(() => localStorage.getItem('capacitor-storage_refreshToken'))).toBeNull();
+    expect(await state<number>(page, 'store.state.clients.length')).toBe(0);
+  });
+});
+
+describe('a desktop browser', () => {
+  it('stays in the app when no desktop address is set', async () => {
+    context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const page = await context.newPage();
+    await page.goto(appUrl + '/');
+    await page.waitForURL((url) => url.pathname === '/signup');
+    await page.waitForTimeout(500);
+    expect(new URL(page.url()).origin).toBe(appUrl);
+  });
+});
