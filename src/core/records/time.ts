@@ -1,22 +1,15 @@
 // Tracked time: finished entries and the queries that list them.
 
+import type { RunningTimer } from './shared';
+
 export type { RunningTimer } from './shared';
 
-/** A finished block of tracked time. */
-export interface TimeEntry {
-  /** Absent on a new entry. */
-  id?: string;
-  /** The caller sets the signed-in user's id before posting a new entry. */
-  userId?: number;
-  clientId?: string | null;
-  clientName?: string | null;
-  projectId?: string | null;
-  projectName?: string | null;
-  deliverableId?: string | null;
-  deliverableName?: string | null;
-  notes?: string | null;
-  /** ISO date-times. */
-  timerStart: string;
+/**
+ * A finished block of tracked time: the running timer's fields plus its end. `id` is absent on
+ * a new entry, whose `userId` the caller sets to the signed-in user's id before posting it.
+ */
+export interface TimeEntry extends RunningTimer {
+  /** ISO date-time. */
   timerEnd: string;
   /** Seconds, computed by the server. */
   duration?: number | null;
