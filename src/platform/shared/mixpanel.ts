@@ -9,22 +9,26 @@ type Library = typeof import('mixpanel-browser').default;
  */
 export function createMixpanelAnalytics(config: Record<string, unknown>): AnalyticsNative {
   let library: Promise<Library> | null = null;
+  let started = false;
   const load = () => (library ??= import('mixpanel-browser').then((module) => module.default));
   return {
     async init(token: string) {
       (await load()).init(token, config);
+      started = true;
     },
     async identify(distinctId, people?: AnalyticsProperties, peopleOnce?: AnalyticsProperties) {
+      if (!started) return;
       const mixpanel = await load();
       mixpanel.identify(String(distinctId));
       if (people) mixpanel.people.set(people);
       if (peopleOnce) mixpanel.people.set_once(peopleOnce);
     },
     async track(event: string, properties?: AnalyticsProperties) {
-      (await load()).track(event, properties);
+      if (started) (await load()).track(event, properties);
     },
+    // Without a token nothing was started, so a sign-out loads nothing either.
     async reset() {
-      (await load()).reset();
+      if (started) (await load()).reset();
     },
   };
 }
