@@ -38,6 +38,11 @@ export default tseslint.config(
     rules: { 'no-console': 'off' },
   },
   {
+    // Tests define small host and stub components next to each other.
+    files: ['**/*.test.ts', 'src/**/*TestKit.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
+  {
     files: ['src/ui/SafeHtml.vue'],
     rules: { 'vue/no-v-html': 'off' },
   },
