@@ -39,7 +39,6 @@ vi.mocked(TimeTrackService).mockImplementation(function () {
 
 const Host = defineComponent({
   mixins: [TimerStateManager, ClientCacheManager, DeliverableStatusCacheManager],
-  template: '<div />',
   methods: {
     startup() {
       this.initTimerStateManager();
@@ -52,6 +51,7 @@ const Host = defineComponent({
       this.shutdownDeliverableStatusCacheManager();
     },
   },
+  template: '<div />',
 });
 
 function membership(accountId: number): UserAccount {

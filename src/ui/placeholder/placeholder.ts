@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- two factories of stand-in components */
 import { defineComponent, h } from 'vue';
 import PlaceholderModal from './PlaceholderModal.vue';
 import PlaceholderPage from './PlaceholderPage.vue';
