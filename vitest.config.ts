@@ -11,6 +11,8 @@ export default mergeConfig(
           test: {
             name: 'server',
             environment: 'node',
+            // Live-message tests wait on real long polls, which a busy machine slows down.
+            testTimeout: 20_000,
             include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'],
           },
         },
@@ -19,6 +21,8 @@ export default mergeConfig(
           test: {
             name: 'app',
             environment: 'happy-dom',
+            // Service tests talk to the real local backend; leave room for a busy machine.
+            testTimeout: 15_000,
             include: ['src/**/*.test.ts'],
             setupFiles: ['src/test/setup.ts'],
             // No vendor scripts are fetched in tests.

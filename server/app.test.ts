@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startBackend, type Backend } from './app';
+import { describe, expect, it } from 'vitest';
+import { startBackend } from './app';
 import { json } from './core/http';
 import type { BackendModule } from './core/module';
 import type { LoggedRequest } from './core/state';
-import { call, signIn } from './test-support';
+import { call, signIn, testBackend } from './test-support';
 
 // A route that throws, to show that a handler's exception is an answer, not a crash.
 const brokenModule: BackendModule = {
@@ -17,19 +17,7 @@ const brokenModule: BackendModule = {
   },
 };
 
-let backend: Backend;
-
-beforeAll(async () => {
-  backend = await startBackend({ port: 0, modules: [brokenModule] });
-});
-
-afterAll(async () => {
-  await backend.close();
-});
-
-beforeEach(() => {
-  backend.reset();
-});
+const backend = await testBackend({ modules: [brokenModule] });
 
 describe('startBackend', () => {
   it('listens on a free loopback port and refuses any other host', async () => {

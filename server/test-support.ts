@@ -1,5 +1,14 @@
 // Small helpers for tests that talk to an in-process backend.
-import type { Backend } from './app';
+import { afterAll, beforeEach } from 'vitest';
+import { startBackend, type Backend, type BackendOptions } from './app';
+
+/** The test file's backend, on a free port: back to its fixtures before each test, closed after the last. */
+export async function testBackend(options: BackendOptions = {}): Promise<Backend> {
+  const backend = await startBackend({ port: 0, ...options });
+  beforeEach(() => backend.reset());
+  afterAll(() => backend.close());
+  return backend;
+}
 
 export interface CallOptions {
   token?: string;

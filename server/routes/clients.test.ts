@@ -1,20 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Client } from '../../src/core/records/clients';
-import { startBackend, type Backend } from '../app';
 import { RESOURCE_IDS } from '../fixtures/resource-ids';
-import { liveRecorder, podCaller } from './resources.test-support';
+import { testBackend } from '../test-support';
+import { liveRecorder, podCaller, podCallerEachTest } from './resources.test-support';
 
-let backend: Backend;
-let api: Awaited<ReturnType<typeof podCaller>>;
-
-beforeAll(async () => {
-  backend = await startBackend({ port: 0 });
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  backend.reset();
-  api = await podCaller(backend);
-});
+const backend = await testBackend();
+const api = podCallerEachTest(backend);
 
 const MINI_KEYS = ['id', 'name', 'initials', 'color', 'logo', 'archive'];
 

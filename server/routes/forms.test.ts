@@ -1,20 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FormSubmission, MeetingType } from '../../src/core/records/forms';
-import { startBackend, type Backend } from '../app';
 import { RESOURCE_IDS } from '../fixtures/resource-ids';
-import { podCaller } from './resources.test-support';
+import { testBackend } from '../test-support';
+import { podCallerEachTest } from './resources.test-support';
 
-let backend: Backend;
-let api: Awaited<ReturnType<typeof podCaller>>;
-
-beforeAll(async () => {
-  backend = await startBackend({ port: 0 });
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  backend.reset();
-  api = await podCaller(backend);
-});
+const backend = await testBackend();
+const api = podCallerEachTest(backend);
 
 const SUBMISSION = `/formSubmissions/${RESOURCE_IDS.formSubmission}`;
 

@@ -1,21 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ClientBillables, Invoice } from '../../src/core/records/invoices';
-import { startBackend, type Backend } from '../app';
 import { PROJECT_IDS } from '../fixtures/ids';
 import { RESOURCE_IDS } from '../fixtures/resource-ids';
-import { podCaller } from './resources.test-support';
+import { testBackend } from '../test-support';
+import { podCallerEachTest } from './resources.test-support';
 
-let backend: Backend;
-let api: Awaited<ReturnType<typeof podCaller>>;
-
-beforeAll(async () => {
-  backend = await startBackend({ port: 0 });
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  backend.reset();
-  api = await podCaller(backend);
-});
+const backend = await testBackend();
+const api = podCallerEachTest(backend);
 
 const NORTHWIND = `/clients/${RESOURCE_IDS.northwind}/invoices`;
 const DRAFT = `${NORTHWIND}/${RESOURCE_IDS.draftInvoice}`;

@@ -1,23 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startBackend, type Backend } from '../app';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { CustomFieldSet, PodAccount, SentSms } from '../core/state';
 import type { UserView } from '../core/views';
-import { call, signIn } from '../test-support';
+import { call, signIn, testBackend } from '../test-support';
 
 const V1 = '/pod/api/v1/12';
-let backend: Backend;
+const backend = await testBackend();
 let token: string;
 
-beforeAll(async () => {
-  backend = await startBackend({ port: 0 });
-});
-
-afterAll(async () => {
-  await backend.close();
-});
-
 beforeEach(async () => {
-  backend.reset();
   token = (await signIn(backend, 'olivia@pallox.test', 'pallox-owner')).authToken;
 });
 

@@ -50,7 +50,7 @@ async function subscribed(pubnub: PubNub, channels: string[]) {
   pubnub.subscribe({ channels });
   const polling = () =>
     backend.state.requestLog.some((entry) => entry.path.startsWith('/v2/subscribe/') && entry.query.tt);
-  await vi.waitFor(() => expect(polling()).toBe(true), { timeout: 3000, interval: 10 });
+  await vi.waitFor(() => expect(polling()).toBe(true), { timeout: 10_000, interval: 10 });
   return received;
 }
 
@@ -69,7 +69,7 @@ describe('live messages through the real SDK', () => {
     };
     expect((await publish({ channel: 'a-12.client-create', message: clientMini })).status).toBe(200);
 
-    await vi.waitFor(() => expect(received).toHaveLength(1), { timeout: 3000, interval: 10 });
+    await vi.waitFor(() => expect(received).toHaveLength(1), { timeout: 10_000, interval: 10 });
     expect(received[0]).toMatchObject({
       channel: 'a-12.client-create',
       subscription: 'a-12.*',
@@ -85,7 +85,7 @@ describe('live messages through the real SDK', () => {
     await publish({ channel: 'u-70.timer-start', message: { id: 'another user' } });
     await publish({ channel: 'a-12.pr-3.d-4', message: { comment: 'Looks good' }, userMetadata: 'Comment' });
 
-    await vi.waitFor(() => expect(received.length).toBeGreaterThan(0), { timeout: 3000, interval: 10 });
+    await vi.waitFor(() => expect(received.length).toBeGreaterThan(0), { timeout: 10_000, interval: 10 });
     expect(received.map((event) => [event.channel, event.subscription, event.userMetadata])).toEqual([
       ['a-12.pr-3.d-4', 'a-12.*', 'Comment'],
     ]);
@@ -94,7 +94,8 @@ describe('live messages through the real SDK', () => {
   it('keeps every message of a burst, in order, across long polls', async () => {
     const received = await subscribed(client(), ['u-7.*']);
     for (let n = 1; n <= 5; n++) backend.publish('u-7.timer-update', { n });
-    await vi.waitFor(() => expect(received).toHaveLength(5), { timeout: 3000, interval: 10 });
+    // Generous: under a full parallel run the long polls can take a while to come round.
+    await vi.waitFor(() => expect(received).toHaveLength(5), { timeout: 10_000, interval: 10 });
     expect(received.map((event) => (event.message as { n: number }).n)).toEqual([1, 2, 3, 4, 5]);
   });
 
@@ -197,7 +198,7 @@ describe('the subscribe protocol', () => {
       (response) => response.status,
       () => 'connection closed',
     );
-    await vi.waitFor(() => expect(own.live.waiting).toBe(1), { timeout: 3000, interval: 10 });
+    await vi.waitFor(() => expect(own.live.waiting).toBe(1), { timeout: 10_000, interval: 10 });
     await own.close();
     expect(await held).toBeDefined();
     expect(own.live.waiting).toBe(0);
@@ -230,7 +231,7 @@ describe('presence and publish', () => {
     const received = await subscribed(client(), ['a-12.*']);
     await publisher.publish({ channel: 'a-12.client-delete', message: { id: 'c-1' } });
     await publisher.publish({ channel: 'a-12.client-delete', message: { id: 'c-2' }, sendByPost: true });
-    await vi.waitFor(() => expect(received).toHaveLength(2), { timeout: 3000, interval: 10 });
+    await vi.waitFor(() => expect(received).toHaveLength(2), { timeout: 10_000, interval: 10 });
     expect(received.map((event) => event.message)).toEqual([{ id: 'c-1' }, { id: 'c-2' }]);
     expect(received[0].publisher).toBe('server');
   });

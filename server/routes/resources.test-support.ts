@@ -1,5 +1,6 @@
 // Helpers for the resource route tests: a signed-in caller per workspace and the live messages
 // published while a test runs.
+import { beforeEach } from 'vitest';
 import type { Backend } from '../app';
 import { call, signIn, type CallOptions } from '../test-support';
 
@@ -43,4 +44,20 @@ export async function podCaller(backend: Backend, person = 'olivia', accountId =
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   return <T = any>(method: string, path: string, options: Omit<CallOptions, 'token'> = {}) =>
     call<T>(backend, method, base + path, { ...options, token: authToken });
+}
+
+export type PodCaller = Awaited<ReturnType<typeof podCaller>>;
+
+/** A `podCaller` signed in afresh before each test (after the backend's reset), for a whole test file. */
+export function podCallerEachTest(
+  backend: Backend,
+  person = 'olivia',
+  accountId = 12,
+  version: 1 | 2 = 1,
+): PodCaller {
+  let current: PodCaller;
+  beforeEach(async () => {
+    current = await podCaller(backend, person, accountId, version);
+  });
+  return (method, path, options) => current(method, path, options);
 }

@@ -1,24 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startBackend, type Backend } from '../app';
+import { describe, expect, it } from 'vitest';
 import type { SentEmail, SentSms } from '../core/state';
 import type { UserView } from '../core/views';
 import { APPLE_AUTH_CODES, GOOGLE_ID_TOKENS, SAMPLE_SIGN_INS } from '../fixtures';
-import { call, signIn, type Session } from '../test-support';
+import { call, signIn, type Session, testBackend } from '../test-support';
 
 const SI = '/signin/api/v1';
-let backend: Backend;
-
-beforeAll(async () => {
-  backend = await startBackend({ port: 0 });
-});
-
-afterAll(async () => {
-  await backend.close();
-});
-
-beforeEach(() => {
-  backend.reset();
-});
+const backend = await testBackend();
 
 const post = <T = unknown>(path: string, form: Record<string, string>) =>
   call<T>(backend, 'POST', SI + path, { form });

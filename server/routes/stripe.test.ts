@@ -1,19 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { StripeBalance } from '../../src/core/records/invoices';
-import { startBackend, type Backend } from '../app';
-import { podCaller } from './resources.test-support';
+import { testBackend } from '../test-support';
+import { podCaller, podCallerEachTest } from './resources.test-support';
 
-let backend: Backend;
-let api: Awaited<ReturnType<typeof podCaller>>;
-
-beforeAll(async () => {
-  backend = await startBackend({ port: 0 });
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  backend.reset();
-  api = await podCaller(backend);
-});
+const backend = await testBackend();
+const api = podCallerEachTest(backend);
 
 const APP = 'http://127.0.0.1:5173';
 

@@ -1,22 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Deliverable, DeliverableWrapper } from '../../src/core/records/tasks';
-import { startBackend, type Backend } from '../app';
 import { PROJECT_IDS } from '../fixtures/ids';
 import { RESOURCE_IDS } from '../fixtures/resource-ids';
 import { STATUS_IDS } from '../fixtures/statuses';
-import { liveRecorder, podCaller } from './resources.test-support';
+import { testBackend } from '../test-support';
+import { liveRecorder, podCaller, podCallerEachTest } from './resources.test-support';
 
-let backend: Backend;
-let api: Awaited<ReturnType<typeof podCaller>>;
-
-beforeAll(async () => {
-  backend = await startBackend({ port: 0 });
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  backend.reset();
-  api = await podCaller(backend, 'olivia', 12, 2);
-});
+const backend = await testBackend();
+const api = podCallerEachTest(backend, 'olivia', 12, 2);
 
 const REDESIGN = PROJECT_IDS.websiteRedesign;
 const TASK = RESOURCE_IDS.homepageTask;

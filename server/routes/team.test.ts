@@ -1,24 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startBackend, type Backend } from '../app';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { SentEmail } from '../core/state';
 import type { AccountUserView } from '../core/views';
 import { PROJECT_IDS } from '../fixtures';
-import { call, signIn } from '../test-support';
+import { call, signIn, testBackend } from '../test-support';
 
 const TEAM = '/signin/api/v1/account/12';
-let backend: Backend;
+const backend = await testBackend();
 let token: string;
 
-beforeAll(async () => {
-  backend = await startBackend({ port: 0 });
-});
-
-afterAll(async () => {
-  await backend.close();
-});
-
 beforeEach(async () => {
-  backend.reset();
   token = (await signIn(backend, 'olivia@pallox.test', 'pallox-owner')).authToken;
 });
 

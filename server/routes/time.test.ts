@@ -1,24 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { RunningTimer } from '../../src/core/records/shared';
 import type { TimeEntry } from '../../src/core/records/time';
-import { startBackend, type Backend } from '../app';
 import { PROJECT_IDS } from '../fixtures/ids';
 import { RESOURCE_IDS } from '../fixtures/resource-ids';
-import { liveRecorder, podCaller } from './resources.test-support';
+import { testBackend } from '../test-support';
+import { liveRecorder, podCallerEachTest } from './resources.test-support';
 
-let backend: Backend;
-let olivia: Awaited<ReturnType<typeof podCaller>>;
-let felix: Awaited<ReturnType<typeof podCaller>>;
-
-beforeAll(async () => {
-  backend = await startBackend({ port: 0 });
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  backend.reset();
-  olivia = await podCaller(backend, 'olivia');
-  felix = await podCaller(backend, 'felix');
-});
+const backend = await testBackend();
+const olivia = podCallerEachTest(backend, 'olivia');
+const felix = podCallerEachTest(backend, 'felix');
 
 describe('the running timer', () => {
   it("is each user's own: Olivia's runs, Felix gets an empty answer", async () => {

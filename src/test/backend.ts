@@ -12,3 +12,9 @@ export async function launchBackend() {
 export function settingsFor(backendUrl: string): Settings {
   return readSettings(localSettingsEnv(backendUrl, 'http://127.0.0.1:5173'));
 }
+
+/** The settings module with `settings` pointed at the backend: the body of `vi.mock('@/settings', …)`. */
+export async function mockedSettings(importOriginal: <T>() => Promise<T>, backendUrl: string) {
+  const actual = await importOriginal<typeof import('@/settings')>();
+  return { ...actual, settings: settingsFor(backendUrl) };
+}

@@ -1,27 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { DateTime, Settings } from 'luxon';
+import { describe, expect, it } from 'vitest';
+import { at, pinZone } from '@/test/clock';
 import { DateRangeOptions } from './DateRangeOptions';
 import { PDateTime } from './PDateTime';
 
-const ZONE = 'America/New_York';
-
-const savedZone = Settings.defaultZone;
-const savedLocale = Settings.defaultLocale;
-
-beforeAll(() => {
-  Settings.defaultZone = ZONE;
-  Settings.defaultLocale = 'en-US';
-});
-
-afterAll(() => {
-  Settings.defaultZone = savedZone;
-  Settings.defaultLocale = savedLocale;
-});
-
-function at(localTime: string): void {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(DateTime.fromISO(localTime, { zone: ZONE }).toJSDate());
-}
+pinZone();
 
 describe('the table of named ranges', () => {
   it('lists the 21 ranges in the order filters show them, with their labels', () => {
@@ -58,7 +40,7 @@ describe('the table of named ranges', () => {
         DateRangeOptions.getDateOptions(['this-month', 'this-year']).map((o) => [o.value, o.text]),
       );
     expect(labels()).toEqual({ 'this-month': 'December 2026', 'this-year': '2026' });
-    vi.setSystemTime(DateTime.fromISO('2027-01-01T00:00:30', { zone: ZONE }).toJSDate());
+    at('2027-01-01T00:00:30');
     expect(labels()).toEqual({ 'this-month': 'January 2027', 'this-year': '2027' });
   });
 
@@ -134,7 +116,7 @@ describe('getEarliestAndLatest', () => {
   it('works out the bounds at each call, not once', () => {
     at('2026-03-31T23:59:59');
     const before = DateRangeOptions.getEarliestAndLatest('this-month')!;
-    vi.setSystemTime(DateTime.fromISO('2026-04-01T00:00:01', { zone: ZONE }).toJSDate());
+    at('2026-04-01T00:00:01');
     const after = DateRangeOptions.getEarliestAndLatest('this-month')!;
     expect(before.earliest).toBe('2026-03-01T00:00:00.000-05:00');
     expect(after.earliest).toBe('2026-04-01T00:00:00.000-04:00');

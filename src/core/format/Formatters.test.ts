@@ -1,28 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DateTime, Settings } from 'luxon';
+import { at, pinZone } from '@/test/clock';
 import { Formatters } from './Formatters';
 
-const ZONE = 'America/New_York';
 const NBSP = '\u00a0';
 
-const savedZone = Settings.defaultZone;
-const savedLocale = Settings.defaultLocale;
-
-beforeAll(() => {
-  Settings.defaultZone = ZONE;
-  Settings.defaultLocale = 'en-US';
-});
-
-afterAll(() => {
-  Settings.defaultZone = savedZone;
-  Settings.defaultLocale = savedLocale;
-});
-
-/** Stops the clock at a local time of the pinned zone. */
-function at(localTime: string): void {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(DateTime.fromISO(localTime, { zone: ZONE }).toJSDate());
-}
+pinZone();
 
 describe('money and numbers', () => {
   const formatters = new Formatters();

@@ -1,21 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { DateTime, Duration, Settings } from 'luxon';
+import { describe, expect, it } from 'vitest';
+import { Duration } from 'luxon';
+import { at, pinZone } from '@/test/clock';
 import { TimeEntryParser, type ParsableTimeEntry } from './TimeEntryParser';
 
-const ZONE = 'America/New_York';
-
-const savedZone = Settings.defaultZone;
-const savedLocale = Settings.defaultLocale;
-
-beforeAll(() => {
-  Settings.defaultZone = ZONE;
-  Settings.defaultLocale = 'en-US';
-});
-
-afterAll(() => {
-  Settings.defaultZone = savedZone;
-  Settings.defaultLocale = savedLocale;
-});
+pinZone();
 
 function entry(timerStart: string, timerEnd: string, more: Partial<ParsableTimeEntry> = {}) {
   return { id: 'e1', timerStart, timerEnd, duration: 0, clientName: 'Acme', ...more };
@@ -62,8 +50,7 @@ describe('TimeEntryParser', () => {
   });
 
   it('groups entries of one local day under one header, in place', () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(DateTime.fromISO('2026-03-20T12:00', { zone: ZONE }).toJSDate());
+    at('2026-03-20T12:00');
     const list = [
       entry('2026-03-18T13:00:00Z', '2026-03-18T14:00:00Z'),
       // 22:00 on the 18th here

@@ -1,44 +1,25 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createFakePorts, setPorts, type FakePorts } from '@/platform';
-import { control, launchBackend, settingsFor } from '@/test/backend';
+import type { FakePorts } from '@/platform';
+import { control } from '@/test/backend';
+import { startSignedIn } from '@/test/signedIn';
 import { store } from '@/core/store';
-import { AuthService } from '@/core/services/AuthService';
 import { AccountService } from '@/core/services/AccountService';
 import { setSessionNavigator } from '@/core/session/endSession';
-import { setLiveSdkLoader } from '@/core/live/LiveMessaging';
 import { HttpClient } from './HttpClient';
 
-const backend = await vi.hoisted(async () => {
-  const { launchBackend } = await import('@/test/backend');
-  return launchBackend();
-});
+const backend = await vi.hoisted(async () => (await import('@/test/backend')).launchBackend());
 
-vi.mock('@/settings', async (original) => {
-  const actual = await original<typeof import('@/settings')>();
-  const { settingsFor } = await import('@/test/backend');
-  return { ...actual, settings: settingsFor(backend.url) };
-});
+vi.mock('@/settings', async (original) =>
+  (await import('@/test/backend')).mockedSettings(original, backend.url),
+);
 
 const ctl = control(backend.url);
 const navigations: string[] = [];
 let fake: FakePorts;
 
-async function signIn(email = 'olivia@pallox.test', password = 'pallox-owner') {
-  const result = await AuthService.credentials(email, password);
-  store.commit('logIn', result.authorizedUser!);
-  const user = await AuthService.getProfile();
-  store.state.loggedInUser = user;
-  store.state.loggedIn = true;
-  store.state.selectedUserAccount = user.userAccounts.find((m) => m.account.accountId === 12)!;
-  return user;
-}
-
 beforeAll(() => {
-  void launchBackend;
-  void settingsFor;
   setSessionNavigator((path) => navigations.push(path));
-  setLiveSdkLoader(() => new Promise(() => undefined));
 });
 
 afterAll(async () => {
@@ -46,12 +27,9 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  fake = createFakePorts({ platform: 'web' });
-  setPorts(fake.ports);
   navigations.length = 0;
-  await ctl.reset();
-  await signIn();
-  await ctl.clearRequests();
+  fake = await startSignedIn(ctl);
+  store.state.loggedIn = true;
 });
 
 const refreshes = async () => (await ctl.requests('/signin/api/v1/auth/refresh/mobile')).length;

@@ -1,38 +1,23 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePorts, setPorts } from '@/platform';
 import { control } from '@/test/backend';
-import { store } from '@/core/store';
-import { setLiveSdkLoader } from '@/core/live/LiveMessaging';
+import { startSignedIn } from '@/test/signedIn';
 import { AuthService } from './AuthService';
 import { AccountService } from './AccountService';
 import { CustomFieldService } from './CustomFieldService';
 import { UserService } from './UserService';
 
-const backend = await vi.hoisted(async () => {
-  const { launchBackend } = await import('@/test/backend');
-  return launchBackend();
-});
+const backend = await vi.hoisted(async () => (await import('@/test/backend')).launchBackend());
 
-vi.mock('@/settings', async (original) => {
-  const actual = await original<typeof import('@/settings')>();
-  const { settingsFor } = await import('@/test/backend');
-  return { ...actual, settings: settingsFor(backend.url) };
-});
+vi.mock('@/settings', async (original) =>
+  (await import('@/test/backend')).mockedSettings(original, backend.url),
+);
 
 const ctl = control(backend.url);
 
 afterAll(() => backend.close());
 
 beforeEach(async () => {
-  setPorts(createFakePorts({ platform: 'web' }).ports);
-  setLiveSdkLoader(() => new Promise(() => undefined));
-  await ctl.reset();
-  const result = await AuthService.credentials('olivia@pallox.test', 'pallox-owner');
-  store.commit('logIn', result.authorizedUser!);
-  const user = await AuthService.getProfile();
-  store.state.loggedInUser = user;
-  store.state.selectedUserAccount = user.userAccounts.find((m) => m.account.accountId === 12)!;
-  await ctl.clearRequests();
+  await startSignedIn(ctl);
 });
 
 async function only() {

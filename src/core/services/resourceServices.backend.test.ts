@@ -4,56 +4,32 @@ import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AxiosError } from 'axios';
 import type { Operation } from 'fast-json-patch';
 import { settings } from '@/settings';
-import { createFakePorts, setPorts } from '@/platform';
 import { control } from '@/test/backend';
-import { store } from '@/core/store';
-import { setLiveSdkLoader } from '@/core/live/LiveMessaging';
+import { startSignedIn } from '@/test/signedIn';
 import { PatchTracker } from '@/core/http/jsonPatch';
 import { describeError } from '@/core/log/describeError';
 import type { Client } from '@/core/records/clients';
 import type { Deliverable } from '@/core/records/tasks';
 import type { Invoice, InvoicePayment } from '@/core/records/invoices';
 import type { FormSubmission } from '@/core/records/forms';
+import { services, type Services } from '@/test/resourceServices';
 import { PROJECT_IDS } from '../../../server/fixtures/ids';
 import { RESOURCE_IDS } from '../../../server/fixtures/resource-ids';
 import { STATUS_IDS } from '../../../server/fixtures/statuses';
-import { AuthService } from './AuthService';
 import { ClientService } from './ClientService';
-import { ProjectService } from './ProjectService';
-import { DeliverableService } from './DeliverableService';
-import { DeliverableStatusService } from './DeliverableStatusService';
-import { ToDoService } from './ToDoService';
-import { TimeTrackService } from './TimeTrackService';
-import { InvoiceService } from './InvoiceService';
-import { StripeService } from './StripeService';
-import { FormSubmissionService } from './FormSubmissionService';
-import { MeetingService } from './MeetingService';
 
-const backend = await vi.hoisted(async () => {
-  const { launchBackend } = await import('@/test/backend');
-  return launchBackend();
-});
+const backend = await vi.hoisted(async () => (await import('@/test/backend')).launchBackend());
 
-vi.mock('@/settings', async (original) => {
-  const actual = await original<typeof import('@/settings')>();
-  const { settingsFor } = await import('@/test/backend');
-  return { ...actual, settings: settingsFor(backend.url) };
-});
+vi.mock('@/settings', async (original) =>
+  (await import('@/test/backend')).mockedSettings(original, backend.url),
+);
 
 const ctl = control(backend.url);
 
 afterAll(() => backend.close());
 
 beforeEach(async () => {
-  setPorts(createFakePorts({ platform: 'web' }).ports);
-  setLiveSdkLoader(() => new Promise(() => undefined));
-  await ctl.reset();
-  const result = await AuthService.credentials('olivia@pallox.test', 'pallox-owner');
-  store.commit('logIn', result.authorizedUser!);
-  const user = await AuthService.getProfile();
-  store.state.loggedInUser = user;
-  store.state.selectedUserAccount = user.userAccounts.find((m) => m.account.accountId === 12)!;
-  await ctl.clearRequests();
+  await startSignedIn(ctl);
 });
 
 // Seeded records, and ids that are not: those hold "/", "?", "#", "&" or ".." and must stay one
@@ -113,22 +89,6 @@ const statusList = {
   statusList: [{ id: 's-1', label: 'Open', hexColor: '#4F72FF', complete: false, clientApproval: false }],
 };
 const webApp = settings.webAppUrl.replace(/\/+$/, '');
-
-function services() {
-  return {
-    clients: new ClientService(),
-    projects: new ProjectService(),
-    tasks: new DeliverableService(),
-    statuses: new DeliverableStatusService(),
-    todo: new ToDoService(),
-    time: new TimeTrackService(),
-    invoices: new InvoiceService(),
-    stripe: new StripeService(),
-    forms: new FormSubmissionService(),
-    meetings: new MeetingService(),
-  };
-}
-type Services = ReturnType<typeof services>;
 
 const NONE = Symbol('no body');
 

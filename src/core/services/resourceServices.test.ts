@@ -8,16 +8,7 @@ import type { Deliverable, ToDoList } from '@/core/records/tasks';
 import type { TimeEntry } from '@/core/records/time';
 import type { Invoice, InvoicePayment } from '@/core/records/invoices';
 import type { FormSubmission } from '@/core/records/forms';
-import { ClientService } from './ClientService';
-import { ProjectService } from './ProjectService';
-import { DeliverableService } from './DeliverableService';
-import { DeliverableStatusService } from './DeliverableStatusService';
-import { ToDoService } from './ToDoService';
-import { TimeTrackService } from './TimeTrackService';
-import { InvoiceService } from './InvoiceService';
-import { StripeService } from './StripeService';
-import { FormSubmissionService } from './FormSubmissionService';
-import { MeetingService } from './MeetingService';
+import { services, type Services } from '@/test/resourceServices';
 
 interface Sent {
   base: string | null;
@@ -110,22 +101,6 @@ const submission = {
   formData: { answers: [] },
 };
 const webApp = settings.webAppUrl.replace(/\/+$/, '');
-
-function services() {
-  return {
-    clients: new ClientService(),
-    projects: new ProjectService(),
-    tasks: new DeliverableService(),
-    statuses: new DeliverableStatusService(),
-    todo: new ToDoService(),
-    time: new TimeTrackService(),
-    invoices: new InvoiceService(),
-    stripe: new StripeService(),
-    forms: new FormSubmissionService(),
-    meetings: new MeetingService(),
-  };
-}
-type Services = ReturnType<typeof services>;
 
 interface Expected {
   method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';

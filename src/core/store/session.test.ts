@@ -10,16 +10,11 @@ import { AuthService } from '@/core/services/AuthService';
 import { setLiveSdkLoader } from '@/core/live/LiveMessaging';
 import { setSessionNavigator } from '@/core/session/endSession';
 
-const backend = await vi.hoisted(async () => {
-  const { launchBackend } = await import('@/test/backend');
-  return launchBackend();
-});
+const backend = await vi.hoisted(async () => (await import('@/test/backend')).launchBackend());
 
-vi.mock('@/settings', async (original) => {
-  const actual = await original<typeof import('@/settings')>();
-  const { settingsFor } = await import('@/test/backend');
-  return { ...actual, settings: settingsFor(backend.url) };
-});
+vi.mock('@/settings', async (original) =>
+  (await import('@/test/backend')).mockedSettings(original, backend.url),
+);
 
 const ctl = control(backend.url);
 const navigations: string[] = [];
