@@ -2,6 +2,9 @@ import { defineComponent } from 'vue';
 import { toastController } from '@ionic/vue';
 import { ports, type PlatformName } from '@/platform';
 import { settings } from '@/settings';
+import { describeError } from '@/core/log/describeError';
+import type { AuthTokens } from '@/core/records/session';
+import { completeSignIn } from './completeSignIn';
 
 /** Shown when a request failed without an answer from the server (no connection, time-out). */
 export const NO_ANSWER = 'We could not reach Pallox. Please check your connection and try again.';
@@ -46,7 +49,7 @@ export async function warningToast(message: string, duration: number, okText: st
   await toast.present();
 }
 
-/** What the sign-in and sign-up screens share: the error toast, store links, platform and logo. */
+/** What the sign-in, sign-up and code screens share: the error toasts, store links, platform and logo. */
 export const SignInMixin = defineComponent({
   computed: {
     /** Unknown until the device facts arrive, shortly after start. */
@@ -73,6 +76,15 @@ export const SignInMixin = defineComponent({
     },
     openPage(url: string): void {
       void ports.opener.openSystemBrowser(url);
+    },
+    /** Signs in with a typed one-time code; a refused code stays in the field for correction. */
+    async signInWithCode(check: () => Promise<AuthTokens>, failureLine: string): Promise<void> {
+      try {
+        await completeSignIn(await check(), { replace: (path) => this.$router.replace(path) });
+      } catch (error) {
+        this.$logger.error(failureLine + describeError(error));
+        void warningToast('Invalid code entered.', 10000, this.$t('global.ok'));
+      }
     },
   },
 });
