@@ -147,6 +147,15 @@ describe('the frame of a signed-in user', () => {
     await page.evaluate(() => window.__testHooks!.navigate!('/clients'));
     await page.waitForURL(appUrl + '/clients');
     await expect.poll(() => page.locator('[data-test="add-button"]').count()).toBe(0);
+    // The area screens show the footer bar; home does not.
+    await page.locator('.ion-page:not(.ion-page-hidden) [data-test="placeholder-page"]').waitFor();
+    // The page transition ran: home is hidden behind the new page.
+    await page.locator('.ion-page-hidden [data-test="greeting"]').waitFor({ state: 'attached' });
+    const footer = await page.locator('[data-test="app-footer"]').boundingBox();
+    const viewport = page.viewportSize()!;
+    expect(Math.round(footer!.y + footer!.height)).toBe(viewport.height);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'clients-with-footer');
   });
 
   it('offers to remove the sample data for every add choice in sample mode', async () => {

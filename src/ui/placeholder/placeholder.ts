@@ -8,8 +8,11 @@ export function placeholder(area: string, screen: string) {
   return defineComponent({
     name: screen,
     inheritAttrs: false,
-    setup() {
-      return () => h(PlaceholderPage, { area, screen });
+    setup(_props, { attrs }) {
+      // The router outlet hands each page a registerIonPage callback, which must reach the
+      // IonPage so that transitions show and hide the right page; the route's own properties
+      // mean nothing to a stand-in and stay behind.
+      return () => h(PlaceholderPage, { area, screen, registerIonPage: attrs.registerIonPage });
     },
   });
 }
