@@ -1,27 +1,64 @@
 import { createMixpanelAnalytics } from '../shared/mixpanel';
 import type { AnalyticsNative } from '../ports/AnalyticsNative';
 import type { PortLog } from '../ports/Ports';
-import type { SocialSignIn } from '../ports/SocialSignIn';
+import { SignInCancelledError, type SocialSignIn } from '../ports/SocialSignIn';
 import type { SupportChatNative } from '../ports/SupportChatNative';
-import { PortUnavailableError } from '../shared/errors';
 import { awaitable } from '../shared/awaitable';
 
-/** The Google and Apple native sign-in plugins are not part of this build. */
+const socialLogin = () => import('@capgo/capacitor-social-login').then((m) => awaitable(m.SocialLogin));
+const appleSignIn = () =>
+  import('@capacitor-community/apple-sign-in').then((m) => awaitable(m.SignInWithApple));
+
+function cancelled(error: unknown): boolean {
+  const code = (error as { code?: unknown })?.code;
+  const message = String((error as { message?: unknown })?.message ?? '');
+  // Google's plugin says USER_CANCELLED; Apple's sheet answers error 1001 when closed.
+  return code === 'USER_CANCELLED' || /1001|cancel/i.test(message);
+}
+
+/**
+ * The phones' own sign-in sheets. Google runs online, so the sheet hands back the ID token the
+ * sign-in server checks (offline mode would give only a server auth code). Apple's native sheet
+ * returns no state, so none is reported (a redirect flow that returns one is checked by the caller).
+ */
 export function createCapacitorSocialSignIn(log: PortLog): SocialSignIn {
-  const unavailable = (what: string) => {
-    const message = `platform: ${what} is not available in this build`;
-    log(message);
-    return new PortUnavailableError(message);
-  };
   return {
-    async initializeGoogle() {
-      log('platform: Google sign-in is not available in this build');
+    async initializeGoogle(options) {
+      await (
+        await socialLogin()
+      ).initialize({
+        google: { webClientId: options.clientId, iOSClientId: options.clientId, mode: 'online' },
+      });
     },
     async google() {
-      throw unavailable('Google sign-in');
+      try {
+        const answer = await (
+          await socialLogin()
+        ).login({ provider: 'google', options: { scopes: ['profile', 'email'] } });
+        const result = answer.result;
+        if (result.responseType !== 'online' || !result.idToken)
+          throw new Error('Google sign-in gave no identity token');
+        return { idToken: result.idToken };
+      } catch (error) {
+        if (cancelled(error)) throw new SignInCancelledError();
+        log('platform: Google sign-in failed');
+        throw error;
+      }
     },
-    async apple() {
-      throw unavailable('Sign in with Apple');
+    async apple(options) {
+      try {
+        const { response } = await (await appleSignIn()).authorize(options);
+        return {
+          authorizationCode: response.authorizationCode,
+          givenName: response.givenName,
+          familyName: response.familyName,
+          state: null,
+        };
+      } catch (error) {
+        if (cancelled(error)) throw new SignInCancelledError();
+        log('platform: Sign in with Apple failed');
+        throw error;
+      }
     },
   };
 }
