@@ -40,6 +40,8 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
     sourcemap: true,
+    // The entry's size is followed by `npm run bench` against a bare Ionic app instead.
+    chunkSizeWarningLimit: 1_000,
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: ionicSideEffects,
