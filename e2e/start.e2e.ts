@@ -51,7 +51,10 @@ describe('the built app in a phone browser', () => {
     const context = await phoneContext(browser, 'iPhone 13');
     const page = await context.newPage();
     await page.goto(appUrl + '/');
-    await page.waitForFunction(() => Boolean(window.__testHooks?.store));
+    // Sign in only once start-up has finished, as a person on the sign-up screen would: a
+    // session stored while the loader still checks would be restored a second time.
+    await page.waitForFunction(() => window.__testHooks?.store?.state.initialized === true);
+    await page.waitForURL(appUrl + '/signup');
 
     await page.evaluate(
       ({ user, tokens }) => {
