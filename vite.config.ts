@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
+import { symbolFont } from './scripts/symbol-font.js'; // icons: the symbol font cut to the used glyphs
 
 // Ionic's component modules register custom elements at import time, so the bundler keeps all
 // ~90 of them unless told that these modules have no side effects of their own. Marking them
@@ -31,7 +32,11 @@ function scriptPolicy(mode: string): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), scriptPolicy(mode)],
+  plugins: [
+    vue(),
+    scriptPolicy(mode),
+    symbolFont(), // icons: the symbol font cut to the used glyphs, preloaded in the page's head
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
