@@ -1,18 +1,18 @@
 import type { ActionContext, ActionTree } from 'vuex';
 import { ports } from '@/platform';
-import { describeError } from '@/core/log/describeError';
+import { latest, SESSION_KEYS, showLoadFailure } from '@/core/kit';
 import type { AccountSummary, User, UserAccount } from '@/core/records/session';
 import { AccountService } from '@/core/services/AccountService';
 import { CustomFieldService } from '@/core/services/CustomFieldService';
 import { UserService } from '@/core/services/UserService';
-import { navigateTo } from '@/core/session/endSession';
-import { replaceInPlace } from './mutations';
+import { navigateTo } from '@/core/session/navigation';
+import { replaceInPlace } from '@/core/kit';
 import type { StoreState } from './state';
 
 type Context = ActionContext<StoreState, StoreState>;
 
-// Each workspace selection gets a number; answers of a superseded selection are dropped.
-let selection = 0;
+// Each workspace selection takes a token; answers of a superseded selection are dropped.
+const selection = latest();
 
 const CUSTOM_FIELD_SETS = [
   ['/deliverableFields', 1, 'setDeliverableFields'],
@@ -22,15 +22,6 @@ const CUSTOM_FIELD_SETS = [
   ['/pipeline/fields', 2, 'setPipelineFields'],
 ] as const;
 
-function serverMessage(error: unknown): string {
-  const data = (error as { response?: { data?: { message?: unknown } } })?.response?.data;
-  return typeof data?.message === 'string' && data.message ? data.message : describeError(error);
-}
-
-function alertError(state: StoreState, error: unknown): void {
-  state.eventBus?.emit('alert', null, { type: 'error', message: serverMessage(error) });
-}
-
 /** The provisional choice: the first owned workspace, else the first membership. */
 function provisionalMembership(user: User): UserAccount | undefined {
   return user.userAccounts.find((m) => m.userType === 'OWNER') ?? user.userAccounts[0];
@@ -38,7 +29,7 @@ function provisionalMembership(user: User): UserAccount | undefined {
 
 async function storedMembership(state: StoreState, user: User): Promise<UserAccount | undefined> {
   try {
-    const stored = await ports.storage.get('selectedAccountId');
+    const stored = await ports.storage.get(SESSION_KEYS.selectedAccountId);
     if (stored === null) return undefined;
     const id = parseInt(stored, 10);
     return user.userAccounts.find((m) => m.account.accountId === id);
@@ -64,7 +55,10 @@ export const actions = {
     const provisional = user.userAccounts?.length ? provisionalMembership(user) : undefined;
     if (!provisional) {
       // Nothing to work in: treat it as a failed sign-in rather than run on without bases.
-      alertError(state, { message: 'This sign-in has no workspace. Create one to continue.' });
+      state.eventBus?.emit('alert', null, {
+        type: 'error',
+        message: 'This sign-in has no workspace. Create one to continue.',
+      });
       commit('logOut');
       navigateTo('/signup');
       return;
@@ -81,8 +75,8 @@ export const actions = {
 
   /** Selects a workspace and starts every load its screens need, without waiting for them. */
   setSelectedAccount({ state, commit, dispatch }: Context, membership: UserAccount) {
-    const mine = ++selection;
-    const current = () => mine === selection;
+    const token = selection.next();
+    const current = () => selection.current(token);
     const changed = state.selectedUserAccount?.account.accountId !== membership.account.accountId;
     if (changed) {
       // Nothing of the previous workspace may show in, or be sent from, the new one.
@@ -96,8 +90,7 @@ export const actions = {
     let reported = false;
     const report = (error: unknown) => {
       if (!current() || reported) return;
-      reported = true;
-      alertError(state, error);
+      reported = showLoadFailure(state.eventBus, error);
     };
 
     dispatch('fetchUsersForAccount', { account: membership.account, isCurrent: current });
@@ -140,7 +133,7 @@ export const actions = {
         if (isCurrent()) commit('setUsersForAccount', response.data);
       },
       (error: unknown) => {
-        if (isCurrent()) alertError(state, error);
+        if (isCurrent()) showLoadFailure(state.eventBus, error);
       },
     );
   },

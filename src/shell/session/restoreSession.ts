@@ -1,6 +1,7 @@
 import { ports } from '@/platform';
 import { store } from '@/core/store';
 import { Validations } from '@/shell/Validations';
+import { SESSION_KEYS } from '@/core/kit';
 import { SessionService } from './SessionService';
 
 export interface RestoreDeps {
@@ -22,7 +23,7 @@ export async function restoreSession(deps: RestoreDeps): Promise<void> {
   const logger = store.state.logger;
   let initialRoute = '/login';
   try {
-    const selected = await ports.storage.get('selectedAccountId');
+    const selected = await ports.storage.get(SESSION_KEYS.selectedAccountId);
     if (validations.isEmpty(selected)) initialRoute = '/signup';
   } catch {
     logger.error('Error retrieving second login session state.');
