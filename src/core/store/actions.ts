@@ -14,6 +14,11 @@ type Context = ActionContext<StoreState, StoreState>;
 // Each workspace selection takes a token; answers of a superseded selection are dropped.
 const selection = latest();
 
+// At sign-in the workspace's loads wait until the "logged-in" listeners have sent the first
+// screen's own loads (running timer, client cache, task statuses): the browser sends only a
+// few requests per server at a time, and the home screen shows none of the workspace's.
+let holding: (() => void)[] | null = null;
+
 const CUSTOM_FIELD_SETS = [
   ['/deliverableFields', 1, 'setDeliverableFields'],
   ['/clientFields', 1, 'setClientFields'],
@@ -36,6 +41,48 @@ async function storedMembership(state: StoreState, user: User): Promise<UserAcco
   } catch (error) {
     state.logger.warn(error);
     return undefined;
+  }
+}
+
+/**
+ * Starts every load of a selected workspace, one after the other without waiting, in this order:
+ * users, the custom-field sets, communication preferences, currency, the workspace record and,
+ * for its owner, the owned record. Each answer sets its field when it arrives, unless a later
+ * selection superseded this one; the first failure with an answer shows the load-failure toast.
+ */
+function loadWorkspace(
+  { state, dispatch }: Pick<Context, 'state' | 'dispatch'>,
+  membership: UserAccount,
+  current: () => boolean,
+): void {
+  let reported = false;
+  const report = (error: unknown) => {
+    if (!current() || reported) return;
+    reported = showLoadFailure(state.eventBus, error);
+  };
+
+  dispatch('fetchUsersForAccount', { account: membership.account, isCurrent: current });
+  dispatch('setCustomFields', current);
+  const service = new AccountService();
+  service.getCommunicationPreferences().then((response) => {
+    if (current()) state.communicationPreferences = response.data;
+  }, report);
+  service.getCurrency().then((response) => {
+    if (current()) state.defaultCurrency = String(response.data);
+  }, report);
+  service.getAccount().then(
+    (response) => {
+      if (current()) state.podAccount = response.data;
+    },
+    (error: unknown) => {
+      state.logger.error(error);
+      report(error);
+    },
+  );
+  if (membership.userType === 'OWNER') {
+    service.getAccount().then((response) => {
+      if (current()) state.ownedPodAccount = response.data;
+    }, report);
   }
 }
 
@@ -69,8 +116,14 @@ export const actions = {
     const chosen = (await storedMembership(state, user)) ?? provisional;
     state.selectedUserAccount = chosen;
     commit('initializeLoggedInUser', user);
-    await dispatch('setSelectedAccount', chosen);
+    const held: (() => void)[] = [];
+    holding = held;
+    // The action runs at once, up to its loads; only the loads are held back.
+    const selected = dispatch('setSelectedAccount', chosen);
+    holding = null;
+    await selected;
     state.eventBus?.emit('logged-in', null, user);
+    for (const startLoads of held) startLoads();
   },
 
   /** Selects a workspace and starts every load its screens need, without waiting for them. */
@@ -87,37 +140,12 @@ export const actions = {
       replaceInPlace(state.usersForAccount, []);
     }
     commit('selectAccount', membership);
-    let reported = false;
-    const report = (error: unknown) => {
-      if (!current() || reported) return;
-      reported = showLoadFailure(state.eventBus, error);
+    if (membership.userType !== 'OWNER') state.ownedPodAccount = null;
+    const startLoads = () => {
+      if (current()) loadWorkspace({ state, dispatch }, membership, current);
     };
-
-    dispatch('fetchUsersForAccount', { account: membership.account, isCurrent: current });
-    dispatch('setCustomFields', current);
-    const service = new AccountService();
-    service.getCommunicationPreferences().then((response) => {
-      if (current()) state.communicationPreferences = response.data;
-    }, report);
-    service.getCurrency().then((response) => {
-      if (current()) state.defaultCurrency = String(response.data);
-    }, report);
-    service.getAccount().then(
-      (response) => {
-        if (current()) state.podAccount = response.data;
-      },
-      (error: unknown) => {
-        state.logger.error(error);
-        report(error);
-      },
-    );
-    if (membership.userType === 'OWNER') {
-      service.getAccount().then((response) => {
-        if (current()) state.ownedPodAccount = response.data;
-      }, report);
-    } else {
-      state.ownedPodAccount = null;
-    }
+    if (holding) holding.push(startLoads);
+    else startLoads();
     if (changed) state.eventBus?.emit('account-changed', null, membership);
   },
 

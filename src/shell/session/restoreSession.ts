@@ -29,11 +29,17 @@ export async function restoreSession(deps: RestoreDeps): Promise<void> {
     logger.error('Error retrieving second login session state.');
   }
 
-  const closeOverlay = await deps.openOverlay();
+  // The check starts while the overlay is still animating in: waiting for it would put its
+  // presentation time in front of the first request.
+  const overlay = deps.openOverlay().catch((error: unknown) => {
+    logger.warn(error);
+    return () => undefined;
+  });
+  const closeOverlay = () => overlay.then((close) => close());
   let gaveUp = false;
   const timer = setTimeout(() => {
     gaveUp = true;
-    closeOverlay();
+    void closeOverlay();
     store.commit('setInitialized', true);
     deps.replace(initialRoute);
   }, deps.timeout ?? 10_000);
@@ -58,6 +64,6 @@ export async function restoreSession(deps: RestoreDeps): Promise<void> {
     deps.replace(initialRoute);
   } finally {
     clearTimeout(timer);
-    closeOverlay();
+    await closeOverlay();
   }
 }
