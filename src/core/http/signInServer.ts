@@ -20,7 +20,11 @@ function client({ bearer = false, refresh = false }: SignInCallOptions): HttpCli
   return new HttpClient(signInBase(), bearer || refresh, 1, refresh);
 }
 
-function requestOptions({ bearer: _bearer, refresh: _refresh, ...options }: SignInCallOptions): RequestOptions {
+function requestOptions({
+  bearer: _bearer,
+  refresh: _refresh,
+  ...options
+}: SignInCallOptions): RequestOptions {
   return options;
 }
 

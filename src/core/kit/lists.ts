@@ -1,5 +1,5 @@
 interface WithId {
-  id: unknown;
+  id?: unknown;
 }
 
 /** Refills a list in place, so every holder of the array sees the new contents. */

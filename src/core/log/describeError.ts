@@ -30,7 +30,6 @@ function pathOf(config: RequestLike | undefined): string {
   }
 }
 
-
 /**
  * One safe line for a failure. A failed request is described by its method, path, status and the
  * server's `message` only: request errors also carry the Authorization header and the request

@@ -96,7 +96,9 @@ beforeEach(() => {
   store.state.loggedIn = true;
   store.state.selectedUserAccount = membership(12);
   errors = [];
-  bus.on('alert', (alert: { type: string; message: string }) => errors.push(alert.type + ': ' + alert.message));
+  bus.on('alert', (alert: { type: string; message: string }) =>
+    errors.push(alert.type + ': ' + alert.message),
+  );
 });
 
 describe('the client cache', () => {
