@@ -19,19 +19,22 @@ export interface HttpSession {
   trace(line: string): void;
 }
 
-const signedOut: HttpSession = {
-  accessToken: () => null,
-  base: () => null,
-  refresh: () => Promise.reject(new Error('No session to refresh')),
-  errorCount: 0,
-  signOut: () => Promise.resolve(),
-  trace: () => undefined,
-};
+/** Before the app hands in its session: no token, no base, nothing to refresh. */
+function signedOut(): HttpSession {
+  return {
+    accessToken: () => null,
+    base: () => null,
+    refresh: () => Promise.reject(new Error('No session to refresh')),
+    errorCount: 0,
+    signOut: () => Promise.resolve(),
+    trace: () => undefined,
+  };
+}
 
-let current: HttpSession = signedOut;
+let current: HttpSession = signedOut();
 
 export function setHttpSession(session: HttpSession | null): void {
-  current = session ?? signedOut;
+  current = session ?? signedOut();
 }
 
 export function httpSession(): HttpSession {
