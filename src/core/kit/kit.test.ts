@@ -131,6 +131,13 @@ describe('showLoadFailure', () => {
     expect(alerts).toEqual(expected.map((payload) => ['alert', payload]));
   });
 
+  it('announces the bare "error" event with the text when asked to', () => {
+    const events: unknown[] = [];
+    const bus = { emit: (name: string, _context?: null, payload?: unknown) => events.push([name, payload]) };
+    expect(showLoadFailure(bus, answered({ message: 'No access' }), 'error')).toBe(true);
+    expect(events).toEqual([['error', 'No access']]);
+  });
+
   it('does nothing before the app has a bus', () => {
     expect(showLoadFailure(null, answered({ message: 'x' }))).toBe(false);
   });

@@ -33,7 +33,7 @@ export const ClientCacheManager = defineComponent({
           );
         },
         (error: unknown) => {
-          if (this.clientLoad.current(token)) showLoadFailure(this.$eventBus, error);
+          if (this.clientLoad.current(token)) showLoadFailure(this.$eventBus, error, 'error');
         },
       );
     },

@@ -37,7 +37,7 @@ export const DeliverableStatusCacheManager = defineComponent({
           if (this.statusLoad.current(token)) this.$store.commit('setDeliverableStatusList', response.data);
         },
         (error: unknown) => {
-          if (this.statusLoad.current(token)) showLoadFailure(this.$eventBus, error);
+          if (this.statusLoad.current(token)) showLoadFailure(this.$eventBus, error, 'error');
         },
       );
     },

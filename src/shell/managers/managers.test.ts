@@ -96,9 +96,7 @@ beforeEach(() => {
   store.state.loggedIn = true;
   store.state.selectedUserAccount = membership(12);
   errors = [];
-  bus.on('alert', (alert: { type: string; message: string }) =>
-    errors.push(alert.type + ': ' + alert.message),
-  );
+  bus.on('error', (message: string) => errors.push('error: ' + message));
 });
 
 describe('the client cache', () => {
