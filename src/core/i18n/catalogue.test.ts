@@ -61,11 +61,17 @@ describe('English catalogue', () => {
     expect(sectionFiles()).toEqual(sections.map((section) => `${section}.json`).sort());
   });
 
-  it('nests at most four levels deep, and every text is a text', () => {
+  it('nests at most four levels deep, with nothing but texts and groups', () => {
     expect(all.filter(([key]) => key.split('.').length > 4)).toEqual([]);
-    const groups = (tree: Tree): unknown[] =>
-      Object.values(tree).flatMap((value) => (typeof value === 'string' ? [] : [value, ...groups(value)]));
-    expect(groups(written).every((group) => typeof group === 'object' && group !== null)).toBe(true);
+    // A number, a list or null in a file would be neither a text nor a group of texts.
+    const strays = (tree: Tree, prefix = ''): string[] =>
+      Object.entries(tree).flatMap(([key, value]) => {
+        const path = prefix ? `${prefix}.${key}` : key;
+        if (typeof value === 'string') return [];
+        const isGroup = typeof value === 'object' && value !== null && !Array.isArray(value);
+        return isGroup ? strays(value, path) : [path];
+      });
+    expect(strays(written)).toEqual([]);
   });
 
   it('arrives compiled: every text is a message tree, so none needs a compiler at run time', () => {
