@@ -10,6 +10,7 @@ import {
   screenTexts,
   vocabularyTexts,
 } from './fixtures/verbatim';
+import { sectionOutlines } from './fixtures/outline';
 
 // The texts as written in the catalogue files; `en` holds them compiled.
 const written = catalogueTexts();
@@ -28,6 +29,30 @@ function compiled(key: string): unknown {
   return key
     .split('.')
     .reduce<unknown>((node, part) => (node as Record<string, unknown> | undefined)?.[part], en);
+}
+
+/** The dotted keys of an outline: "sort (asc, desc), filters" gives sort.asc, sort.desc, filters. */
+function outlineKeys(outline: string, prefix = ''): string[] {
+  const keys: string[] = [];
+  let at = 0;
+  const group = (path: string): void => {
+    while (at < outline.length) {
+      const name = /^\s*([\w-]+)\s*/.exec(outline.slice(at));
+      if (!name) throw new Error(`no key at ${at} of "${outline}"`);
+      at += name[0].length;
+      if (outline[at] === '(') {
+        at += 1;
+        group(`${path}${name[1]}.`);
+      } else {
+        keys.push(path + name[1]);
+      }
+      const next = /^\s*([,)]?)/.exec(outline.slice(at))!;
+      at += next[0].length;
+      if (next[1] === ')') return;
+    }
+  };
+  group(prefix);
+  return keys;
 }
 
 const plurals = all.filter(([, source]) => isPlural(source));
@@ -58,7 +83,17 @@ describe('English catalogue', () => {
       'product',
     ];
     expect(Object.keys(en)).toEqual(sections);
+    expect(Object.keys(sectionOutlines)).toEqual(sections);
     expect(sectionFiles()).toEqual(sections.map((section) => `${section}.json`).sort());
+  });
+
+  it.each(Object.entries(sectionOutlines))('holds the keys of %s in catalogue order', (section, outline) => {
+    const keys = all.map(([key]) => key).filter((key) => key.startsWith(`${section}.`));
+    expect(keys).toEqual(outlineKeys(outline.join(', '), `${section}.`));
+  });
+
+  it('reads an outline of groups in parentheses', () => {
+    expect(outlineKeys('a, b (c, d (e)), f', 's.')).toEqual(['s.a', 's.b.c', 's.b.d.e', 's.f']);
   });
 
   it('nests at most four levels deep, with nothing but texts and groups', () => {
