@@ -278,8 +278,12 @@ export interface ListFigures {
 
 const SCROLL_STEPS = 120;
 
-/** Loads the gallery's long-list entry with `rows` rows; null when the page does not offer it. */
-export async function listLoad(browser: Browser, url: string, timeout: number): Promise<ListFigures | null> {
+/** Loads the gallery's long-list entry; a string says why the page offered no list. */
+export async function listLoad(
+  browser: Browser,
+  url: string,
+  timeout: number,
+): Promise<ListFigures | string> {
   const context = await phone(browser);
   try {
     await blockOutside(context);
@@ -299,7 +303,10 @@ export async function listLoad(browser: Browser, url: string, timeout: number): 
       timeout,
       'not ready',
     ).catch(() => null);
-    if (firstRender === null) return null;
+    if (firstRender === null) {
+      const gallery = await page.locator('.component-gallery').count();
+      return gallery ? 'the gallery has no such entry' : 'the gallery did not open';
+    }
     await cdp.send('Performance.enable');
     const busy = async () => {
       const { metrics } = await cdp.send('Performance.getMetrics');

@@ -139,11 +139,12 @@ function sizeRows(app: BuildFigures, bare: BuildFigures): void {
     value: kb(app.initialCss.gzip),
     yardstick: kb(bare.initialCss.gzip),
   });
-  const extra = app.ionicElements.filter((name) => !bare.ionicElements.includes(name));
   rows.push({
-    figure: `Ionic elements in initial JS (${app.ionicElements.length}; yardstick ${bare.ionicElements.length})`,
-    value: extra.length ? 'beyond the yardstick: ' + extra.join(' ') : 'none beyond the yardstick',
+    figure: `Ionic elements defined in initial JS (${app.ionicElements.length}; yardstick ${bare.ionicElements.length})`,
+    value: app.ionicElements.join(' '),
   });
+  const extra = app.ionicElements.filter((name) => !bare.ionicElements.includes(name));
+  rows.push({ figure: '  of which not in the yardstick', value: extra.join(' ') || 'none' });
   for (const [group, figures] of Object.entries(app.routeGroups)) {
     rows.push({
       figure: `  route group "${group}", gzip`,
@@ -177,7 +178,7 @@ async function coldStarts(browser: Browser, backend: Backend, appUrl: string, ba
     if (!answer.ok) throw new Error('sign-in at the local backend: ' + answer.status);
     const { authorizedUser } = (await answer.json()) as { authorizedUser: { mobileRefreshToken: string } };
     // The first start on the phone after a sign-in; what it leaves in storage is the user's.
-    const first = await coldLoad(browser, appUrl + '/home', {
+    const first = await coldLoad(browser, appUrl + '/', {
       profile: 'cpu',
       greeting: GREETING,
       seed: {
@@ -199,7 +200,7 @@ async function coldStarts(browser: Browser, backend: Backend, appUrl: string, ba
     for (let run = 0; run < COLD_RUNS; run++) {
       try {
         storage ??= await seedStorage();
-        const app = await coldLoad(browser, appUrl + '/home', { profile, greeting: GREETING, storage });
+        const app = await coldLoad(browser, appUrl + '/', { profile, greeting: GREETING, storage });
         series[profile].app.push(app.result);
         storage = app.storage;
       } catch (error) {
@@ -225,12 +226,12 @@ function coldRows(series: Record<Profile, Series>, failures: string[]): void {
   const json: Record<string, unknown> = { failures };
   for (const profile of ['cpu', 'cpu+network'] as const) {
     const { app, bare } = series[profile];
-    const label = profile === 'cpu' ? `${CPU_SLOWDOWN}× CPU` : `${CPU_SLOWDOWN}× CPU, 9 Mbit/s, 60 ms RTT`;
+    const label = profile === 'cpu' ? `${CPU_SLOWDOWN}× CPU` : `${CPU_SLOWDOWN}× CPU, 9 Mbit/s, 60 ms`;
     const appMedian = app.length ? median(app.map((r) => r.painted)) : Number.NaN;
     const bareMedian = bare.length ? median(bare.map((r) => r.painted)) : Number.NaN;
     const ratio = appMedian / bareMedian;
     rows.push({
-      figure: `cold start to home painted vs yardstick FCP (${label}), median of ${app.length}/${bare.length}`,
+      figure: `cold start to home painted / yardstick FCP, ${label}`,
       value: app.length ? ms(appMedian) : 'no run finished',
       yardstick: bare.length ? ms(bareMedian) : 'no run finished',
       ratio: times(ratio),
@@ -239,7 +240,7 @@ function coldRows(series: Record<Profile, Series>, failures: string[]): void {
     });
     const greeted = app.map((r) => r.greetedAt).filter((v): v is number => v !== null);
     if (greeted.length)
-      rows.push({ figure: `  greeting first shown, loader or not (${label})`, value: ms(median(greeted)) });
+      rows.push({ figure: '  greeting first shown, loader or not', value: ms(median(greeted)) });
     const fcps = app.map((r) => r.fcp).filter((v): v is number => v !== null);
     if (fcps.length)
       rows.push({ figure: `  app's first contentful paint (${label})`, value: ms(median(fcps)) });
@@ -266,7 +267,7 @@ function coldRows(series: Record<Profile, Series>, failures: string[]): void {
     const bareCount = bareRuns.length ? median(bareRuns.map((r) => fetched(r.requests).length)) : Number.NaN;
     const bareBytes = bareRuns.length ? median(bareRuns.map((r) => sum(fetched(r.requests)))) : Number.NaN;
     rows.push({
-      figure: 'requests before home painted (started before it)',
+      figure: `requests started before home painted (${CPU_SLOWDOWN}× CPU)`,
       value: String(count),
       yardstick: Number.isNaN(bareCount) ? '' : String(bareCount) + ' (to FCP)',
     });
@@ -317,11 +318,11 @@ function coldRows(series: Record<Profile, Series>, failures: string[]): void {
 async function virtualListRows(browser: Browser, galleryUrl: string): Promise<void> {
   const url = (n: number) => galleryUrl + VIRTUAL_LIST_PATH.replace('{rows}', String(n));
   const probe = await listLoad(browser, url(LIST_ROWS[0]), 20_000);
-  if (!probe) {
-    record.virtualList = { available: false, url: VIRTUAL_LIST_PATH };
+  if (typeof probe === 'string') {
+    record.virtualList = { available: false, url: VIRTUAL_LIST_PATH, reason: probe };
     rows.push({
       figure: 'VirtualList first render, 20,000 / 1,000 rows',
-      value: 'not available',
+      value: `not available (${probe})`,
       target: '≤ 1.2×',
     });
     rows.push({
@@ -335,7 +336,7 @@ async function virtualListRows(browser: Browser, galleryUrl: string): Promise<vo
   for (let run = 0; run < LIST_RUNS; run++)
     for (const n of LIST_ROWS) {
       const figures = await listLoad(browser, url(n), 30_000);
-      if (figures) samples[n].push(figures);
+      if (typeof figures !== 'string') samples[n].push(figures);
     }
   const summary: Record<string, unknown> = { available: true, url: VIRTUAL_LIST_PATH, samples };
   for (const key of ['firstRender', 'scroll'] as const) {
@@ -476,6 +477,10 @@ record.seconds = (performance.now() - startedAt) / 1000;
 record.table = rows;
 writeFileSync(`${TMP}/bench.json`, JSON.stringify(record, null, 2) + '\n');
 printTable();
-console.log(`\n${(record.seconds as number).toFixed(0)} s; figures in ${TMP}/bench.json`);
+console.log(
+  `\nThe production build against the local backend (seed "bench") in chromium as an iPhone 13, for a` +
+    `\nreturning user; times are medians of ${COLD_RUNS} interleaved cold loads each (empty HTTP cache, storage` +
+    `\nkept), from navigation start, other hosts blocked. ${(record.seconds as number).toFixed(0)} s; figures in ${TMP}/bench.json`,
+);
 // A bench reports; it fails only when it could measure nothing of the app at all.
 process.exit(measured > 0 ? 0 : 1);
