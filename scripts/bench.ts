@@ -3,6 +3,8 @@
 // here is a test: a figure over its target is reported, never failed.
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import type { Browser } from 'playwright-core';
 import { EventBus } from '../src/core/bus/EventBus';
 import { fanOutNames } from '../src/core/live/channels';
@@ -100,7 +102,9 @@ function fanOut(): void {
   for (const name of ['a', 'a-12', 'a-12.client-update', 'a-12.pr', 'u-7.timer-start'])
     bus.on(name, () => received++);
   const channels = ['a-12.client-update', 'a-12.pr-34.d-56', 'u-7.timer-start', 'a-12.deliverableStatusList'];
-  globalThis.gc?.();
+  // A clean heap to start from, also when node was not started with --expose-gc.
+  setFlagsFromString('--expose-gc');
+  (runInNewContext('gc') as () => void)();
   const heapBefore = process.memoryUsage().heapUsed;
   const started = performance.now();
   for (let i = 0; i < 10_000; i++) {
@@ -242,8 +246,7 @@ function coldRows(series: Record<Profile, Series>, failures: string[]): void {
     if (greeted.length)
       rows.push({ figure: '  greeting first shown, loader or not', value: ms(median(greeted)) });
     const fcps = app.map((r) => r.fcp).filter((v): v is number => v !== null);
-    if (fcps.length)
-      rows.push({ figure: `  app's first contentful paint (${label})`, value: ms(median(fcps)) });
+    if (fcps.length) rows.push({ figure: "  app's first contentful paint", value: ms(median(fcps)) });
     json[profile] = {
       appPainted: app.map((r) => r.painted),
       appFcp: app.map((r) => r.fcp),
