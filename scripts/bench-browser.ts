@@ -26,6 +26,8 @@ export const GREETING = '[data-test="greeting"]';
 /** How long "painted" must hold before a load is taken as settled (a late loader resets it). */
 const SETTLE_MS = 750;
 const LOAD_TIMEOUT_MS = 30_000;
+/** The live channel's subscribe call, which the server holds open until a message comes. */
+const LONG_POLL = /\/v2\/subscribe\//;
 
 export type Profile = 'cpu' | 'cpu+network';
 
@@ -157,10 +159,13 @@ function recordNetwork(cdp: CDPSession) {
         done: true,
       });
   });
-  /** Waits for the requests started by `before` to end; a held long poll only costs the wait. */
+  /** Waits for the requests started by `before` to end, but not for the live channel's long poll. */
   const settled = async (timeOrigin: number, before: number, most: number) => {
     const until = Date.now() + most;
-    const open = () => [...byId.values()].some((entry) => !entry.done && entry.wall - timeOrigin <= before);
+    const open = () =>
+      [...byId.values()].some(
+        (entry) => !entry.done && entry.wall - timeOrigin <= before && !LONG_POLL.test(entry.url),
+      );
     while (open() && Date.now() < until) await new Promise((resolve) => setTimeout(resolve, 50));
   };
   const requests = (timeOrigin: number): RequestRecord[] =>

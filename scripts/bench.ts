@@ -86,13 +86,17 @@ const targetText = (target: { max: number; aim?: number }) =>
   `≤ ${target.max}×` + (target.aim !== undefined ? ` (aim ${target.aim}×)` : '');
 
 /** Runs one part of the bench; a part that cannot run is reported and the others go on. */
+const partSeconds: Record<string, number> = {};
 async function part(name: string, run: () => Promise<void> | void): Promise<void> {
+  const started = performance.now();
   try {
     await run();
     if (name !== 'live fan-out' && name !== 'browser') measured++;
   } catch (error) {
     errors[name] = message(error);
     rows.push({ figure: name, value: 'not measured: ' + errors[name] });
+  } finally {
+    partSeconds[name] = (performance.now() - started) / 1000;
   }
 }
 
@@ -476,6 +480,7 @@ try {
 }
 
 record.errors = errors;
+record.partSeconds = partSeconds;
 record.seconds = (performance.now() - startedAt) / 1000;
 record.table = rows;
 writeFileSync(`${TMP}/bench.json`, JSON.stringify(record, null, 2) + '\n');
