@@ -194,7 +194,7 @@ export default tseslint.config(
   },
   {
     // Tests define small host and stub components next to each other.
-    files: ['**/*.test.ts', 'src/**/*TestKit.ts'],
+    files: ['**/*.test.ts', 'src/test/*TestKit.ts'],
     rules: { 'vue/one-component-per-file': 'off' },
   },
   {

@@ -14,7 +14,7 @@ import {
   tap,
   until,
   waitFor,
-} from '@/shell/home/frameTestKit';
+} from '@/test/frameTestKit';
 import UserMenu from './UserMenu.vue';
 import { ReferralService } from './ReferralService';
 import WorkspaceSelector from './WorkspaceSelector.vue';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { defineComponent, h, reactive } from 'vue';
 import { store } from '@/core/store';
-import { cleanUp, mountInApp, seedStore } from '../uiTestKit';
+import { cleanUp, mountInApp, seedStore } from '@/test/uiTestKit';
 import Status from '../status/Status.vue';
 import PIcon from '../icons/PIcon.vue';
 import AssignedUser from './AssignedUser.vue';

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import { defineComponent, h, reactive } from 'vue';
 import type { CustomFieldDefinition } from '@/core/records/account';
 import type { CustomValue } from '@/core/records/shared';
-import { cleanUp, fire, mountInApp, tap, visibleModal } from '../uiTestKit';
+import { cleanUp, fire, mountInApp, tap, visibleModal } from '@/test/uiTestKit';
 import CustomField from './CustomField.vue';
 import { applyCustomValue, readCustomValue } from './customValues';
 

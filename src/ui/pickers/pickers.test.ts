@@ -4,7 +4,7 @@ import { defineComponent, h, reactive } from 'vue';
 import type { ClientMini } from '@/core/records/shared';
 import type { Deliverable } from '@/core/records/tasks';
 import type { Project } from '@/core/records/projects';
-import { cleanUp, mountInApp, seedStore, tap, visibleModal, waitFor } from '../uiTestKit';
+import { cleanUp, mountInApp, seedStore, tap, visibleModal, waitFor } from '@/test/uiTestKit';
 import { clientList, deliverableList, projectList } from './pickerLists';
 import SelectClient from './SelectClient.vue';
 import SelectDeliverable from './SelectDeliverable.vue';

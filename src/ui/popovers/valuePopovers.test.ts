@@ -13,7 +13,7 @@ import {
   visibleModal,
   visiblePopover,
   waitFor,
-} from '../uiTestKit';
+} from '@/test/uiTestKit';
 import AssigneePopover from './AssigneePopover.vue';
 import ContactSelectPopover, { type ContactSelection } from './ContactSelectPopover.vue';
 import SingleFieldInputPopover from './SingleFieldInputPopover.vue';

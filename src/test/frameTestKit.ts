@@ -29,6 +29,7 @@ import { EventBus } from '@/core/bus/EventBus';
 import { Logger } from '@/core/log/Logger';
 import type { User, UserAccount, UserType } from '@/core/records/session';
 import { Tracker } from '@/shell/Tracker';
+import { sampleSignIns } from '../../server/fixtures';
 
 export function membership(
   accountId: number,
@@ -85,7 +86,7 @@ export function signIn(session: Session | null = {}): User | null {
     uuid: 'uuid-7',
     firstName: session.firstName === undefined ? 'Olivia' : session.firstName,
     lastName: session.lastName === undefined ? 'Owner' : session.lastName,
-    email: 'olivia@pallox.test',
+    email: sampleSignIns.owner.email,
     profilePicture: session.profilePicture ?? null,
     userAccounts: memberships,
   } as User;
