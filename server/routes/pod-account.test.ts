@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { CustomFieldSet, PodAccount, SentSms } from '../core/state';
+import type { CustomFieldSet, PodAccount } from '../../src/core/records/account';
+import type { SentSms } from '../core/state';
 import type { UserView } from '../core/views';
 import { call, signIn, testBackend } from '../test-support';
 import { sampleSignIns } from '../fixtures';
@@ -245,7 +246,7 @@ describe('the user profile on "api/me"', () => {
     const picture = (await call<UserView>(backend, 'GET', '/signin/api/v1/auth/me', { token })).data
       .profilePicture;
     expect(picture).toMatch(/\/files\/.+\/profile\.png$/);
-    expect((await fetch(picture)).status).toBe(200);
+    expect((await fetch(picture!)).status).toBe(200);
     expect((await call(backend, 'DELETE', '/pod/api/me/profile/picture', { token })).status).toBe(200);
     expect(
       (await call<UserView>(backend, 'GET', '/signin/api/v1/auth/me', { token })).data.profilePicture,

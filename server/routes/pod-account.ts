@@ -10,11 +10,11 @@ import {
   CUSTOM_FIELD_TYPES,
   type AccountPreferences,
   type CustomFieldDefinition,
-  type CustomFieldKind,
   type CustomFieldSet,
   type CustomFieldType,
   type PodAccount,
-} from '../core/state';
+} from '../../src/core/records/account';
+import type { CustomFieldKind } from '../core/state';
 import { jsonBody, jsonObject, uploadedFile } from '../core/validate';
 
 const TEXT_FIELDS = [
@@ -131,7 +131,7 @@ export const podAccountModule: BackendModule = {
         'accountLogo',
         'stripeIntegration',
       ]);
-      return saveRecord(ctx, updatedRecord(current, patched as unknown as Record<string, unknown>));
+      return saveRecord(ctx, updatedRecord(current, patched));
     });
 
     // The account settings use the answer as the updated record.

@@ -30,6 +30,7 @@ import { Logger } from '@/core/log/Logger';
 import type { User, UserAccount, UserType } from '@/core/records/session';
 import { Tracker } from '@/shell/Tracker';
 import { sampleSignIns } from '../../server/fixtures';
+import { runningTimer } from '@/test/records';
 
 export function membership(
   accountId: number,
@@ -40,10 +41,11 @@ export function membership(
   return {
     userType,
     featureAccess: extra.featureAccess ?? null,
+    projectAccess: null,
     account: {
       accountId,
       accountName: accountName as string,
-      pod: { podUrl: 'https://pod.pallox.test/', comUrl: 'https://com.pallox.test/' },
+      pod: { podUrl: 'https://pod.pallox.test/', comUrl: 'https://com.pallox.test/', podId: 'p1' },
       sampleMode: extra.sampleMode ?? false,
     },
   };
@@ -66,7 +68,7 @@ export interface Session {
 export function signIn(session: Session | null = {}): User | null {
   const state = store.state;
   state.isDarkMode = session?.dark ?? false;
-  state.timer = session?.timerRunning ? { timerStart: new Date().toISOString() } : null;
+  state.timer = session?.timerRunning ? runningTimer({ timerStart: new Date().toISOString() }) : null;
   const unread = session?.unread ?? {};
   state.productivity = emptyProductivity();
   state.productivity.notifications = Array.from({ length: unread.notifications ?? 0 }, () => ({

@@ -73,7 +73,7 @@ describe('HttpClient', () => {
       ...store.state.selectedUserAccount!,
       account: {
         ...store.state.selectedUserAccount!.account,
-        pod: { podUrl: 'http://pod.evil.example/', comUrl: 'http://c/' },
+        pod: { podUrl: 'http://pod.evil.example/', comUrl: 'http://c/', podId: 'p1' },
       },
     };
     await expect(new HttpClient().get('/clients')).rejects.toThrow(/untrusted/);

@@ -145,7 +145,7 @@ describe('CustomField', () => {
   });
 
   it('shows an empty date field without a value, and hands up a picked day or null', async () => {
-    const field: CustomFieldDefinition = { id: 'd', name: 'Renewal', type: 'Date' };
+    const field: CustomFieldDefinition = { id: 'd', name: 'Renewal', type: 'Date', options: [] };
     const { wrapper, record } = await mountEditor(field, []);
     expect(wrapper.find('.p-date-picker__text').text()).toBe('');
     expect(wrapper.find('.p-date-picker__icon').exists()).toBe(true);

@@ -1,0 +1,84 @@
+// Whole records for tests that care about a few fields: the rest take their empty values, so the
+// records stay exact and a test names only what it is about.
+import type { AccountUser } from '@/core/records/account';
+import type { Client, Contact } from '@/core/records/clients';
+import type { ClientMini, DeliverableStatus, RunningTimer } from '@/core/records/shared';
+
+export function clientMini(fields: Pick<ClientMini, 'id' | 'name'> & Partial<ClientMini>): ClientMini {
+  return { initials: null, color: null, logo: null, archive: false, ...fields };
+}
+
+export function accountUser(
+  fields: Pick<AccountUser, 'userId' | 'firstName' | 'lastName' | 'email' | 'userType'> &
+    Partial<AccountUser>,
+): AccountUser {
+  return { profilePicture: null, featureAccess: null, projectAccess: null, ...fields };
+}
+
+export function contact(fields: Pick<Contact, 'id'> & Partial<Contact>): Contact {
+  return {
+    clientId: 'c-1',
+    firstName: null,
+    lastName: null,
+    role: null,
+    email: null,
+    phone: null,
+    mobile: null,
+    notes: null,
+    defaultContact: false,
+    invoiceContact: false,
+    portalAccess: false,
+    clientPortalUserId: null,
+    customValues: [],
+    ...fields,
+  };
+}
+
+export function deliverableStatus(
+  fields: Pick<DeliverableStatus, 'id' | 'label' | 'hexColor'> & Partial<DeliverableStatus>,
+): DeliverableStatus {
+  return { complete: false, clientApproval: false, ...fields };
+}
+
+export function runningTimer(fields: Pick<RunningTimer, 'timerStart'> & Partial<RunningTimer>): RunningTimer {
+  return {
+    id: 't-1',
+    userId: 7,
+    clientId: null,
+    clientName: null,
+    projectId: null,
+    projectName: null,
+    deliverableId: null,
+    deliverableName: null,
+    notes: null,
+    ...fields,
+  };
+}
+
+export function clientRecord(fields: Pick<Client, 'id' | 'name'> & Partial<Client>): Client {
+  return {
+    clientType: null,
+    initials: null,
+    color: null,
+    logo: null,
+    address1: null,
+    address2: null,
+    city: null,
+    locality: null,
+    postal: null,
+    country: null,
+    phone: null,
+    website: null,
+    taxId: null,
+    leadSource: null,
+    currency: null,
+    hourlyAmount: null,
+    roundingIncrement: null,
+    archive: false,
+    contacts: [],
+    paymentTerms: null,
+    customValues: [],
+    files: [],
+    ...fields,
+  };
+}
