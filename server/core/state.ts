@@ -102,6 +102,8 @@ export interface LoggedRequest {
   method: string;
   path: string;
   query: Record<string, string | string[]>;
+  /** The query string as it arrived, still percent-encoded; '' without one. */
+  rawQuery: string;
   headers: Record<string, string>;
   /** The body as received, for text-like bodies (form, JSON, text). */
   body?: string;

@@ -2,6 +2,9 @@
 // records stay exact and a test names only what it is about.
 import type { AccountUser } from '@/core/records/account';
 import type { Client, Contact } from '@/core/records/clients';
+import type { FormSubmission } from '@/core/records/forms';
+import type { Invoice } from '@/core/records/invoices';
+import type { Deliverable } from '@/core/records/tasks';
 import type { ClientMini, DeliverableStatus, RunningTimer } from '@/core/records/shared';
 
 export function clientMini(fields: Pick<ClientMini, 'id' | 'name'> & Partial<ClientMini>): ClientMini {
@@ -79,6 +82,96 @@ export function clientRecord(fields: Pick<Client, 'id' | 'name'> & Partial<Clien
     paymentTerms: null,
     customValues: [],
     files: [],
+    ...fields,
+  };
+}
+
+export function deliverableRecord(
+  fields: Pick<Deliverable, 'id' | 'statusId'> & Partial<Deliverable>,
+): Deliverable {
+  return {
+    name: null,
+    description: null,
+    descriptionFormat: 'HTML',
+    projectId: null,
+    clientId: null,
+    assignedTo: null,
+    assignedToList: [],
+    startDate: null,
+    dueDate: null,
+    priority: null,
+    kanbanSort: null,
+    tasks: [],
+    comments: [],
+    events: [],
+    files: [],
+    customValues: [],
+    product: null,
+    quantity: null,
+    invoiceId: null,
+    invoiceNumber: null,
+    approvals: [],
+    approvalRequired: false,
+    archived: false,
+    ...fields,
+  };
+}
+
+export function invoiceRecord(fields: Pick<Invoice, 'id' | 'clientId'> & Partial<Invoice>): Invoice {
+  return {
+    invoiceType: 'STANDARD',
+    status: 'DRAFT',
+    invoiceNumber: null,
+    invoiceNumberFormatted: null,
+    clientInfo: null,
+    accountInfo: null,
+    currency: null,
+    dateSent: null,
+    dateDue: null,
+    dateDueCalculated: null,
+    paymentTerms: null,
+    items: [],
+    payments: [],
+    attachments: [],
+    notes: null,
+    purchaseOrder: null,
+    payInstructions: null,
+    discountPercentage: null,
+    taxPercentage: null,
+    creditAmount: null,
+    itemSubtotal: null,
+    discountAmount: null,
+    taxAmount: null,
+    total: null,
+    paymentTotal: null,
+    amountDue: null,
+    lateFeeCalculated: null,
+    lateFeeApplied: null,
+    lateFeeWaived: false,
+    ...fields,
+  };
+}
+
+export function formSubmission(
+  fields: Pick<FormSubmission, 'id' | 'formName' | 'submittedAt'> & Partial<FormSubmission>,
+): FormSubmission {
+  return {
+    clientId: null,
+    notes: null,
+    formData: {
+      firstName: null,
+      lastName: null,
+      email: null,
+      phone: null,
+      businessName: null,
+      address1: null,
+      address2: null,
+      city: null,
+      locality: null,
+      postal: null,
+      country: null,
+      answers: [],
+    },
     ...fields,
   };
 }
