@@ -4,6 +4,7 @@
 // channel below it ("Comment", "EventLog"). Comments and activity are the server's: a whole save
 // leaves them as they are.
 import { randomUUID } from 'node:crypto';
+import type { Product } from '../../src/core/records/invoices';
 import type {
   Subtask,
   DeliverableWrapper,
@@ -119,7 +120,8 @@ function taskFrom(
     events: current?.events ?? [],
     files: current?.files ?? [],
     customValues: customValuesFrom(input.customValues),
-    product: input.product ? (asObject(input.product, 'product') as Deliverable['product']) : null,
+    // The catalogue is not held here: a product is kept as the device sent it.
+    product: input.product ? (asObject(input.product, 'product') as unknown as Product) : null,
     quantity: (input.quantity as number | null | undefined) ?? null,
     invoiceId: current?.invoiceId ?? null,
     invoiceNumber: current?.invoiceNumber ?? null,

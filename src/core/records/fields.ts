@@ -2,6 +2,7 @@
 // backend checks request bodies against these tables, and `FieldTable` makes each table name
 // exactly its record's fields, each with the kind its type allows: a field added to a record
 // without its entry here (or the other way round) does not compile.
+import type { AccountPreferences, PodAccount } from './account';
 import type { Client, Contact, PaymentTerms } from './clients';
 import type { Invoice, InvoiceEmail, InvoiceItem, InvoicePayment } from './invoices';
 import type { FeeSchedule, Project } from './projects';
@@ -289,3 +290,33 @@ export const invoiceFields = {
   lateFeeWaived: server('boolean'),
   history: server('array'),
 } as const satisfies FieldTable<Invoice>;
+
+export const accountPreferencesFields = {
+  defaultPaymentDays: checked('number'),
+  defaultLatePaymentFee: checked('number'),
+  defaultWhoPaysCardFees: checked('string'),
+  defaultHourlyRate: checked('number'),
+  defaultPortalAccess: checked('boolean'),
+  defaultTaxRate: checked('number'),
+  invoiceUseTax: checked('boolean'),
+} as const satisfies FieldTable<AccountPreferences>;
+
+export const podAccountFields = {
+  accountId: own('number'),
+  accountName: checked('string'),
+  accountLogo: server('string'),
+  country: checked('string'),
+  currency: checked('string'),
+  timeZone: checked('string'),
+  entityType: checked('string'),
+  entityState: checked('string'),
+  taxId: checked('string'),
+  address1: checked('string'),
+  address2: checked('string'),
+  city: checked('string'),
+  locality: checked('string'),
+  postal: checked('string'),
+  payInstructions: checked('string'),
+  accountPreferences: own('object'),
+  stripeIntegration: server('object'),
+} as const satisfies FieldTable<PodAccount>;

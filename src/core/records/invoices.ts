@@ -38,7 +38,6 @@ export interface Product {
   /** Billed by the hour. */
   hourly?: boolean;
   taxable?: boolean;
-  [key: string]: unknown;
 }
 
 /** A billing period, {start, end} as ISO 8601 texts. */
