@@ -4,6 +4,161 @@ import pluginVue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 import globals from 'globals';
 
+// Architecture: which layer may import which. Imports are matched as written, so every rule
+// covers both the "@/" alias and relative paths of any depth ("../../shell/…"); no folder inside
+// a layer shares a name with a layer or an area, which keeps the relative form unambiguous.
+const AREAS = [
+  'clients',
+  'projects',
+  'timetrack',
+  'invoices',
+  'agreements',
+  'accounting',
+  'calendar',
+  'productivity',
+  'communicator',
+];
+/** The vendor SDKs that only the platform ports wrap. */
+const VENDOR_SDKS = [
+  '@capacitor/*',
+  '@capacitor-community/*',
+  '@aparajita/*',
+  '@capgo/*',
+  'mixpanel-browser',
+];
+const VENDOR_SDK_SOURCE =
+  '/^(@capacitor\\/|@capacitor-community\\/|@aparajita\\/|@capgo\\/|mixpanel-browser$)/';
+
+/** An import of `src/<dir>/…` for each dir, written with "@/" or relative. */
+const intoSrc = (dirs, rest = '(/|$)') => `^(@/|(\\.\\./)+)(${dirs.join('|')})${rest}`;
+
+const vendorImports = {
+  group: VENDOR_SDKS,
+  message: 'Only src/platform wraps the device SDKs; use the ports from "@/platform".',
+};
+const axiosImports = {
+  group: ['axios', 'axios/*'],
+  message: 'Only src/core/http talks to axios; use HttpClient.',
+};
+const dynamicVendorImports = {
+  selector: `ImportExpression[source.value=${VENDOR_SDK_SOURCE}]`,
+  message: vendorImports.message,
+};
+const dynamicAxiosImports = {
+  selector: 'ImportExpression[source.value=/^axios(\\/|$)/]',
+  message: axiosImports.message,
+};
+
+/** The device SDKs and axios, each outside its one home; dynamic imports included. */
+const packageRules = [
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/platform/**', 'src/core/http/**', 'src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [vendorImports, axiosImports] }],
+      'no-restricted-syntax': ['error', dynamicVendorImports, dynamicAxiosImports],
+    },
+  },
+  {
+    // A test may spy on the transport itself.
+    files: ['src/**/*.test.ts'],
+    ignores: ['src/platform/**', 'src/core/http/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [vendorImports] }],
+      'no-restricted-syntax': ['error', dynamicVendorImports],
+    },
+  },
+  {
+    files: ['src/platform/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [axiosImports] }],
+      'no-restricted-syntax': ['error', dynamicAxiosImports],
+    },
+  },
+  {
+    files: ['src/core/http/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [vendorImports] }],
+      'no-restricted-syntax': ['error', dynamicVendorImports],
+    },
+  },
+];
+
+/** The layers' own imports, by file group (the groups do not overlap). */
+const layerRules = [
+  {
+    files: ['src/core/**/*.{ts,vue}', 'src/ui/**/*.{ts,vue}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: intoSrc(['shell', ...AREAS]),
+              message: 'src/core and src/ui serve every area: they import neither the shell nor an area.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: intoSrc(['core', 'ui', 'shell', ...AREAS]),
+              message: 'src/platform stands alone: it imports nothing from core, ui, the shell or the areas.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  ...AREAS.map((area) => ({
+    files: [`src/${area}/**/*.{ts,vue}`],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: intoSrc(
+                AREAS.filter((other) => other !== area),
+                '/(?!index(\\.ts)?$).+',
+              ),
+              message: 'Another area is imported only through its index.ts ("@/<area>").',
+            },
+            {
+              regex: intoSrc(['shell']),
+              message: 'The shell composes the areas; an area does not import the shell.',
+            },
+          ],
+        },
+      ],
+    },
+  })),
+  {
+    files: ['server/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^((\\.\\./)+src/(?!core/records/)|@/(?!core/records/))',
+              message: 'The backend shares only the records with the app: import from src/core/records.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+];
+
 export default tseslint.config(
   { ignores: ['dist/', 'coverage/', 'node_modules/', 'test-results/', '.tmp/', 'public/'] },
   js.configs.recommended,
@@ -39,11 +194,18 @@ export default tseslint.config(
   },
   {
     // Tests define small host and stub components next to each other.
-    files: ['**/*.test.ts', 'src/**/*TestKit.ts'],
+    files: ['**/*.test.ts', 'src/test/*TestKit.ts'],
     rules: { 'vue/one-component-per-file': 'off' },
   },
   {
     files: ['src/ui/SafeHtml.vue'],
     rules: { 'vue/no-v-html': 'off' },
   },
+  {
+    // Component styles are scoped; what is global lives in src/theme.
+    files: ['src/**/*.vue'],
+    rules: { 'vue/enforce-style-attribute': ['error', { allow: ['scoped'] }] },
+  },
+  ...packageRules,
+  ...layerRules,
 );

@@ -5,9 +5,13 @@ export interface LoggedRequest {
   method: string;
   path: string;
   query: Record<string, string>;
+  /** The query string as it arrived, still percent-encoded. */
+  rawQuery: string;
   headers: Record<string, string>;
   body?: string;
   json?: unknown;
+  /** What a multipart request carried. */
+  parts?: { name: string; fileName?: string; contentType?: string; size: number }[];
 }
 
 export function control(base: string) {

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'v
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, phoneContext, screenshot } from './browser';
 import { control, signInTokens } from './backend';
+import { sampleSignIns } from '../server/fixtures';
 
 const backendUrl = inject('backendUrl');
 const appUrl = inject('appUrl');
@@ -25,11 +26,11 @@ beforeEach(async () => {
 });
 
 const PEOPLE = {
-  owner: ['olivia@pallox.test', 'pallox-owner'],
-  full: ['felix@pallox.test', 'pallox-full'],
-  restricted: ['rita@pallox.test', 'pallox-restricted'],
-  collaborator: ['colin@pallox.test', 'pallox-collab'],
-  sample: ['sofia@pallox.test', 'pallox-sample'],
+  owner: [sampleSignIns.owner.email, sampleSignIns.owner.password],
+  full: [sampleSignIns.fullUser.email, sampleSignIns.fullUser.password],
+  restricted: [sampleSignIns.restricted.email, sampleSignIns.restricted.password],
+  collaborator: [sampleSignIns.collaborator.email, sampleSignIns.collaborator.password],
+  sample: [sampleSignIns.sampleOwner.email, sampleSignIns.sampleOwner.password],
 } as const;
 
 /** A phone with a stored session of that person, opened on the home page. */

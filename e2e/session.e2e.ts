@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'v
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, phoneContext } from './browser';
 import { control, signInTokens } from './backend';
+import { sampleSignIns } from '../server/fixtures';
 
 const appUrl = inject('appUrl');
 const ctl = control(inject('backendUrl'));
@@ -39,7 +40,11 @@ const pathOf = (page: Page) => new URL(page.url()).pathname + new URL(page.url()
 
 describe('start-up and the route guard', () => {
   it('restores a stored session on a cold start and opens the deep path it was started on', async () => {
-    const { mobileRefreshToken } = await signInTokens(ctl.base, 'olivia@pallox.test', 'pallox-owner');
+    const { mobileRefreshToken } = await signInTokens(
+      ctl.base,
+      sampleSignIns.owner.email,
+      sampleSignIns.owner.password,
+    );
     await ctl.fault({ method: 'POST', path: '^/signin/api/v1/auth/refresh/mobile$', delay: 800, times: 1 });
     const page = await device({ refreshToken: mobileRefreshToken, selectedAccountId: '12' });
     await page.goto(appUrl + '/clients/c-42?focus=notes');
@@ -61,7 +66,11 @@ describe('start-up and the route guard', () => {
   });
 
   it('gives up after 10 s, then moves to the remembered path when the slow answer arrives', async () => {
-    const { mobileRefreshToken } = await signInTokens(ctl.base, 'olivia@pallox.test', 'pallox-owner');
+    const { mobileRefreshToken } = await signInTokens(
+      ctl.base,
+      sampleSignIns.owner.email,
+      sampleSignIns.owner.password,
+    );
     await ctl.fault({
       method: 'POST',
       path: '^/signin/api/v1/auth/refresh/mobile$',
@@ -77,8 +86,8 @@ describe('start-up and the route guard', () => {
   });
 
   it('keeps a user who signed in meanwhile when the slow restore of another session arrives', async () => {
-    const slow = await signInTokens(ctl.base, 'olivia@pallox.test', 'pallox-owner');
-    const fresh = await signInTokens(ctl.base, 'felix@pallox.test', 'pallox-full');
+    const slow = await signInTokens(ctl.base, sampleSignIns.owner.email, sampleSignIns.owner.password);
+    const fresh = await signInTokens(ctl.base, sampleSignIns.fullUser.email, sampleSignIns.fullUser.password);
     await ctl.fault({
       method: 'POST',
       path: '^/signin/api/v1/auth/refresh/mobile$',
@@ -96,7 +105,7 @@ describe('start-up and the route guard', () => {
     await page.evaluate(() => history.pushState({}, '', '/home'));
     await page.waitForTimeout(3_000);
     const email = await page.evaluate(() => window.__testHooks!.store!.state.loggedInUser?.email);
-    expect(email).toBe('felix@pallox.test');
+    expect(email).toBe(sampleSignIns.fullUser.email);
     expect(pathOf(page)).not.toBe('/timetracking');
   });
 
@@ -118,7 +127,11 @@ describe('start-up and the route guard', () => {
   });
 
   it('signing out removes the stored session, tells the server and passes through the loader to sign-in', async () => {
-    const { mobileRefreshToken } = await signInTokens(ctl.base, 'olivia@pallox.test', 'pallox-owner');
+    const { mobileRefreshToken } = await signInTokens(
+      ctl.base,
+      sampleSignIns.owner.email,
+      sampleSignIns.owner.password,
+    );
     const page = await device({ refreshToken: mobileRefreshToken, selectedAccountId: '12' });
     await page.goto(appUrl + '/');
     await expect.poll(() => pathOf(page)).toBe('/home');

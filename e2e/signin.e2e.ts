@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'v
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { control } from './backend';
 import { launchBrowser, phoneContext, screenshot } from './browser';
+import { sampleSignIns } from '../server/fixtures';
 
 const backendUrl = inject('backendUrl');
 const appUrl = inject('appUrl');
@@ -115,8 +116,8 @@ describe('signing in on the phone', () => {
     await screenshot(page, 'signin-login');
 
     await button(page, 'to-password').click();
-    await field(page, 'email').fill('olivia@pallox.test');
-    await field(page, 'password').fill('pallox-owner');
+    await field(page, 'email').fill(sampleSignIns.owner.email);
+    await field(page, 'password').fill(sampleSignIns.owner.password);
     await button(page, 'sign-in').click();
     await onHome(page);
 
@@ -129,13 +130,13 @@ describe('signing in on the phone', () => {
   it('asks for the SMS code, keeps a wrong one and posts on the sixth digit', async () => {
     const page = await openApp('/login');
     await button(page, 'to-password').click();
-    await field(page, 'email').fill('nina@pallox.test');
-    await field(page, 'password').fill('pallox-sms');
+    await field(page, 'email').fill(sampleSignIns.secondFactor.email);
+    await field(page, 'password').fill(sampleSignIns.secondFactor.password);
     await button(page, 'sign-in').click();
     await page.waitForURL((url) => url.pathname === '/smsConfirm');
     expect(await shown(page, '[data-test="sent-to"]').textContent()).toMatch(/\(\*\*\*\) \*\*\*-\d{4}/);
 
-    const code = await lastCode('last-sms', 'nina@pallox.test');
+    const code = await lastCode('last-sms', sampleSignIns.secondFactor.email);
     const wrong = code === '000000' ? '111111' : '000000';
     await field(page, 'code').pressSequentially(wrong);
     expect(await toast(page)).toEqual({
@@ -191,7 +192,7 @@ describe('signing in on the phone', () => {
   it('shows the server’s refusal for 30 s in the warning colour and enables the button again', async () => {
     const page = await openApp('/login');
     await button(page, 'to-password').click();
-    await field(page, 'email').fill('olivia@pallox.test');
+    await field(page, 'email').fill(sampleSignIns.owner.email);
     await field(page, 'password').fill('not-the-password');
     await button(page, 'sign-in').click();
 

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, phoneContext, screenshot } from './browser';
 import { control, signInTokens } from './backend';
+import { sampleSignIns } from '../server/fixtures';
 
 const backendUrl = inject('backendUrl');
 const appUrl = inject('appUrl');
@@ -47,7 +48,11 @@ describe('the built app in a phone browser', () => {
 
   it('signs in through the store and delivers a live message published by the backend to a bus listener', async () => {
     await ctl.reset();
-    const { user, tokens } = await signInTokens(backendUrl, 'olivia@pallox.test', 'pallox-owner');
+    const { user, tokens } = await signInTokens(
+      backendUrl,
+      sampleSignIns.owner.email,
+      sampleSignIns.owner.password,
+    );
     const context = await phoneContext(browser, 'iPhone 13');
     const page = await context.newPage();
     await page.goto(appUrl + '/');

@@ -4,6 +4,7 @@ import { json } from './core/http';
 import type { BackendModule } from './core/module';
 import type { LoggedRequest } from './core/state';
 import { call, signIn, testBackend } from './test-support';
+import { sampleSignIns } from './fixtures';
 
 // A route that throws, to show that a handler's exception is an answer, not a crash.
 const brokenModule: BackendModule = {
@@ -79,7 +80,7 @@ describe('routing and bad input', () => {
   });
 
   it('refuses malformed JSON and multipart bodies with a 400 and keeps serving', async () => {
-    const token = (await signIn(backend, 'olivia@pallox.test', 'pallox-owner')).authToken;
+    const token = (await signIn(backend, sampleSignIns.owner.email, sampleSignIns.owner.password)).authToken;
     const badJson = await call<{ message: string }>(backend, 'PUT', '/pod/api/v1/12', {
       token,
       body: '{"accountName": ',
@@ -119,7 +120,8 @@ describe('bearer and workspace checks', () => {
   });
 
   it('answers 403 for a workspace the user does not belong to, on every server', async () => {
-    const token = (await signIn(backend, 'felix@pallox.test', 'pallox-full')).authToken;
+    const token = (await signIn(backend, sampleSignIns.fullUser.email, sampleSignIns.fullUser.password))
+      .authToken;
     expect((await call(backend, 'GET', '/pod/api/v1/12/currency', { token })).status).toBe(200);
     for (const path of [
       '/pod/api/v1/34/currency',
@@ -133,7 +135,7 @@ describe('bearer and workspace checks', () => {
   });
 
   it('stops accepting every access token after expire-tokens', async () => {
-    const token = (await signIn(backend, 'olivia@pallox.test', 'pallox-owner')).authToken;
+    const token = (await signIn(backend, sampleSignIns.owner.email, sampleSignIns.owner.password)).authToken;
     await call(backend, 'POST', '/__control/expire-tokens');
     expect((await call(backend, 'GET', '/signin/api/v1/auth/me', { token })).status).toBe(401);
   });
@@ -141,7 +143,7 @@ describe('bearer and workspace checks', () => {
 
 describe('request log', () => {
   it('records method, path, query, body and headers with credentials redacted', async () => {
-    const token = (await signIn(backend, 'olivia@pallox.test', 'pallox-owner')).authToken;
+    const token = (await signIn(backend, sampleSignIns.owner.email, sampleSignIns.owner.password)).authToken;
     await call(backend, 'POST', '/signin/api/v1/user/tracking/event?event=industry', {
       token,
       json: { industry: 'Design' },
@@ -188,7 +190,7 @@ describe('fault injection', () => {
   it('matches a regular expression and leaves other methods alone', async () => {
     await addFault({ method: 'POST', path: '^/signin/api/v1/auth/(credentials|otpCode)$', status: 500 });
     expect((await call(backend, 'GET', '/signin/api/v1/util/urlExpand/bS7kq2')).status).toBe(200);
-    const form = { email: 'olivia@pallox.test', password: 'pallox-owner', mobile: 'true' };
+    const form = { email: sampleSignIns.owner.email, password: sampleSignIns.owner.password, mobile: 'true' };
     expect((await call(backend, 'POST', '/signin/api/v1/auth/credentials', { form })).status).toBe(500);
   });
 

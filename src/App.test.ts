@@ -19,6 +19,10 @@ const user: User = {
   firstName: 'Olivia',
   lastName: 'Owner',
   email: 'o@x.io',
+  phone: null,
+  phoneVerified: false,
+  profilePicture: null,
+  props: null,
   userAccounts: [],
 };
 

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { circles, readImportGraph, type ImportEdge } from '@/test/importGraph';
 
 // The layers, lowest first: platform < core < ui < shell and the areas. Files at the top of
-// src/ (settings, main, App), the test helpers and test fixtures sit outside them.
+// src/ (settings, main, App) and the test helpers sit outside them.
 const AREAS = [
   'clients',
   'projects',
@@ -20,7 +20,7 @@ const VENDOR_PLUGINS = /^@(capacitor|capacitor-community|capgo|aparajita)\//;
 // The suite runs from the project's root.
 const graph = readImportGraph(join(process.cwd(), 'src'));
 const app = (edge: ImportEdge) =>
-  !/\.test\.ts$|TestKit\.ts$|(^|\/)fixtures\//.test(edge.from) && !edge.from.startsWith('test/');
+  !/\.test\.ts$|TestKit\.ts$/.test(edge.from) && !edge.from.startsWith('test/');
 const edges = graph.edges.filter(app);
 const folder = (path: string | null) => (path && path.includes('/') ? path.split('/')[0] : '');
 const under = (path: string | null, ...folders: string[]) => folders.includes(folder(path));

@@ -3,8 +3,15 @@
 import { applyPatch, deepClone, JsonPatchError, type Operation } from 'fast-json-patch';
 import { fail } from './http';
 
-/** The patched copy of `record`; the original is left untouched. */
-export function applyJsonPatch<T extends object>(record: T, operations: unknown, readOnly: string[] = []): T {
+/**
+ * The patched copy of `record`, the original left untouched. The copy is input like any body: it
+ * is checked field by field before it is saved.
+ */
+export function applyJsonPatch<T extends object>(
+  record: T,
+  operations: unknown,
+  readOnly: (keyof T & string)[] = [],
+): Record<string, unknown> {
   if (!Array.isArray(operations)) fail(400, 'A JSON Patch must be an array of operations.');
   for (const operation of operations as Operation[]) {
     const path = typeof operation?.path === 'string' ? operation.path : '';
@@ -16,7 +23,8 @@ export function applyJsonPatch<T extends object>(record: T, operations: unknown,
     }
   }
   try {
-    return applyPatch(deepClone(record) as T, operations as Operation[], true, true, true).newDocument;
+    const copy = deepClone(record) as Record<string, unknown>;
+    return applyPatch(copy, operations as Operation[], true, true, true).newDocument;
   } catch (error) {
     if (error instanceof JsonPatchError && error.name === 'TEST_OPERATION_FAILED') {
       fail(409, 'The record has changed since it was loaded.');

@@ -109,12 +109,19 @@ function faultReply(fault: Fault): Reply {
   return json(fault.body ?? { message: `Injected fault (${status}).` }, status);
 }
 
+/** The query string as it came over the wire, still percent-encoded. */
+function rawQueryOf(url: string): string {
+  const mark = url.indexOf('?');
+  return mark < 0 ? '' : url.slice(mark + 1);
+}
+
 function logEntry(req: IncomingMessage, path: string, query: URLSearchParams, raw: Buffer, body: ParsedBody) {
   const entry: LoggedRequest = {
     time: new Date().toISOString(),
     method: req.method ?? 'GET',
     path,
     query: queryObject(query),
+    rawQuery: rawQueryOf(req.url ?? ''),
     headers: redactHeaders(req.headers),
   };
   if (body.kind === 'json' || body.kind === 'form' || body.kind === 'text') entry.body = raw.toString('utf8');

@@ -1,15 +1,14 @@
 // Everything the backend holds, in memory. Reset re-creates it from the fixtures; resource
 // modules add their own collections here as they are built.
+import type { CommunicationPreferences, CustomFieldSet, PodAccount } from '../../src/core/records/account';
 import type { Client } from '../../src/core/records/clients';
 import type { FormSubmission, MeetingType } from '../../src/core/records/forms';
 import type { Invoice } from '../../src/core/records/invoices';
 import type { Project } from '../../src/core/records/projects';
 import type { DeliverableStatusList, RunningTimer } from '../../src/core/records/shared';
 import type { Deliverable, ToDoList } from '../../src/core/records/tasks';
+import type { ProjectAccess, UserType } from '../../src/core/records/session';
 import type { TimeEntry } from '../../src/core/records/time';
-
-export type UserType = 'OWNER' | 'FULL_USER' | 'RESTRICTED_USER' | 'COLLABORATOR';
-export const USER_TYPES: readonly UserType[] = ['OWNER', 'FULL_USER', 'RESTRICTED_USER', 'COLLABORATOR'];
 
 export interface UserRecord {
   userId: number;
@@ -28,90 +27,18 @@ export interface UserRecord {
   referralKey: string;
 }
 
-export interface ProjectGrant {
-  projectId: string;
-  grantedAt: string;
-}
-
 export interface MembershipRecord {
   userId: number;
   accountId: number;
   userType: UserType;
   featureAccess: Record<string, boolean>;
   /** Only collaborators carry grants; everyone else sees every project. */
-  projectAccess: { projects: ProjectGrant[] } | null;
-}
-
-export interface AccountPreferences {
-  defaultPaymentDays: number;
-  defaultLatePaymentFee: number;
-  defaultWhoPaysCardFees: string;
-  defaultHourlyRate: number;
-  defaultPortalAccess: boolean;
-  defaultTaxRate: number;
-  invoiceUseTax: boolean;
-}
-
-/** The workspace record as the pod server hands it out. */
-export interface PodAccount {
-  accountId: number;
-  accountName: string;
-  accountLogo: string | null;
-  country: string;
-  currency: string;
-  timeZone: string;
-  entityType: string;
-  entityState: string;
-  taxId: string;
-  address1: string;
-  address2: string;
-  city: string;
-  locality: string;
-  postal: string;
-  payInstructions: string;
-  accountPreferences: AccountPreferences;
-  stripeIntegration: {
-    chargesEnabled: boolean;
-    cardPaymentsEnabled: boolean;
-    achPaymentsEnabled: boolean;
-  } | null;
-}
-
-export type CustomFieldType =
-  'Text' | 'Numeric' | 'Currency' | 'Email' | 'Link' | 'Phone' | 'Select' | 'Date' | 'Radio' | 'Checkbox';
-
-export const CUSTOM_FIELD_TYPES: readonly CustomFieldType[] = [
-  'Text',
-  'Numeric',
-  'Currency',
-  'Email',
-  'Link',
-  'Phone',
-  'Select',
-  'Date',
-  'Radio',
-  'Checkbox',
-];
-
-export interface CustomFieldDefinition {
-  id: string;
-  name: string;
-  type: CustomFieldType;
-  options: string[];
-}
-
-export interface CustomFieldSet {
-  fields: CustomFieldDefinition[];
+  projectAccess: ProjectAccess | null;
 }
 
 /** The record kinds with a custom-field set, named by their path segment. */
 export type CustomFieldKind =
   'deliverableFields' | 'clientFields' | 'contactFields' | 'projectFields' | 'pipeline';
-
-export interface CommunicationPreferences {
-  customEmail: { active: boolean; username: string };
-  primaryDomain?: string;
-}
 
 export interface AccountRecord {
   record: PodAccount;
@@ -175,6 +102,8 @@ export interface LoggedRequest {
   method: string;
   path: string;
   query: Record<string, string | string[]>;
+  /** The query string as it arrived, still percent-encoded; '' without one. */
+  rawQuery: string;
   headers: Record<string, string>;
   /** The body as received, for text-like bodies (form, JSON, text). */
   body?: string;
@@ -220,11 +149,14 @@ export interface StripeLinkRecord {
   returnUrl: string;
 }
 
+/** A project as kept: its client's short form is attached to every answer, from the client. */
+export type StoredProject = Omit<Project, 'clientMini' | 'client' | 'deliverables'>;
+
 /** The resource records of one workspace on its pod. */
 export interface PodRecords {
   clients: Client[];
   notes: ClientNoteRecord[];
-  projects: Project[];
+  projects: StoredProject[];
   deliverables: Deliverable[];
   statuses: DeliverableStatusList;
   /** User id → that user's to-do document in this workspace. */

@@ -1,9 +1,11 @@
 // The records as the servers hand them out, built from the state on every answer so that
 // addresses always name the running backend.
+import type { AccountUser } from '../../src/core/records/account';
+import type { AccountSummary, ProjectAccess, User } from '../../src/core/records/session';
 import type { AccountRecord, BackendState, MembershipRecord, UserRecord } from './state';
 import { findAccount } from './state';
 
-export function accountSummary(url: string, account: AccountRecord) {
+export function accountSummary(url: string, account: AccountRecord): AccountSummary {
   return {
     accountId: account.record.accountId,
     accountName: account.record.accountName,
@@ -13,7 +15,7 @@ export function accountSummary(url: string, account: AccountRecord) {
 }
 
 /** The `User` of "/auth/me", memberships in the server's order. */
-export function userView(state: BackendState, url: string, user: UserRecord) {
+export function userView(state: BackendState, url: string, user: UserRecord): User {
   const userAccounts = state.memberships
     .filter((membership) => membership.userId === user.userId)
     .flatMap((membership) => {
@@ -42,13 +44,13 @@ export function userView(state: BackendState, url: string, user: UserRecord) {
   };
 }
 
-function projectAccessView(membership: MembershipRecord) {
+function projectAccessView(membership: MembershipRecord): ProjectAccess | null {
   return membership.projectAccess
     ? { projects: membership.projectAccess.projects.map((grant) => ({ ...grant })) }
     : null;
 }
 
-export function accountUserView(user: UserRecord, membership: MembershipRecord) {
+export function accountUserView(user: UserRecord, membership: MembershipRecord): AccountUser {
   return {
     userId: user.userId,
     firstName: user.firstName,
@@ -61,5 +63,5 @@ export function accountUserView(user: UserRecord, membership: MembershipRecord) 
   };
 }
 
-export type UserView = ReturnType<typeof userView>;
-export type AccountUserView = ReturnType<typeof accountUserView>;
+export type UserView = User;
+export type AccountUserView = AccountUser;

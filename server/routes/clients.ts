@@ -1,7 +1,13 @@
 // The workspace's clients on the v1 base: lists, one client with its counts and deposit ledger,
 // whole and partial saves, creation (with an optional first note) and deletion. Every change is
 // announced on a-{accountId}.client-create / -update / -delete with the `ClientMini`.
-import type { Client, Contact, PaymentTerms } from '../../src/core/records/clients';
+import type { Client, ClientProductCount, Contact, PaymentTerms } from '../../src/core/records/clients';
+import {
+  clientFields,
+  contactFields,
+  editableFields,
+  paymentTermsFields,
+} from '../../src/core/records/fields';
 import type { CustomValue } from '../../src/core/records/shared';
 import { empty, fail, json } from '../core/http';
 import type { BackendModule } from '../core/module';
@@ -28,55 +34,6 @@ import {
   removeById,
 } from './pod-records';
 
-const CLIENT_FIELDS = {
-  name: 'string',
-  clientType: 'string',
-  initials: 'string',
-  color: 'string',
-  address1: 'string',
-  address2: 'string',
-  city: 'string',
-  locality: 'string',
-  postal: 'string',
-  country: 'string',
-  phone: 'string',
-  website: 'string',
-  taxId: 'string',
-  leadSource: 'string',
-  currency: 'string',
-  hourlyAmount: 'number',
-  roundingIncrement: 'number',
-  archive: 'boolean',
-  contacts: 'array',
-  paymentTerms: 'object',
-  customValues: 'array',
-} as const;
-
-const CONTACT_FIELDS = {
-  id: 'string',
-  firstName: 'string',
-  lastName: 'string',
-  role: 'string',
-  email: 'string',
-  phone: 'string',
-  mobile: 'string',
-  notes: 'string',
-  defaultContact: 'boolean',
-  invoiceContact: 'boolean',
-  portalAccess: 'boolean',
-  customValues: 'array',
-} as const;
-
-const TERMS_FIELDS = {
-  paymentDays: 'number',
-  latePaymentFee: 'number',
-  invoicingSchedule: 'string',
-  invoiceCreation: 'string',
-  depositType: 'string',
-  depositAmount: 'number',
-  whoPaysCardFees: 'string',
-} as const;
-
 const ROUNDING = [1, 5, 10, 15, 30, 45, 60];
 const DEPOSIT_TYPES = ['no deposit', 'fixed amount', 'percentage'];
 
@@ -95,7 +52,7 @@ export function customValuesFrom(value: unknown): CustomValue[] {
 
 function contactsFrom(pod: PodRecords, value: unknown, clientId: string, current: Contact[]): Contact[] {
   const contacts = objectList(value, 'contacts').map((input): Contact => {
-    checkFields(input, CONTACT_FIELDS, 'contact');
+    checkFields(input, contactFields, 'contact');
     const id = text(input.id) || newId();
     const before = current.find((contact) => contact.id === id);
     const portalAccess = input.portalAccess === true;
@@ -135,7 +92,7 @@ export function paymentTermsFrom(
 ): PaymentTerms | null {
   if (value === null || value === undefined) return null;
   const input = asObject(value, 'payment terms');
-  checkFields(input, TERMS_FIELDS, 'payment terms');
+  checkFields(input, paymentTermsFields, 'payment terms');
   if ((input.paymentDays as number) < 0 || (input.latePaymentFee as number) < 0) {
     fail(400, 'Payment days and the late fee cannot be negative.');
   }
@@ -158,7 +115,7 @@ export function paymentTermsFrom(
     updatedBy: current?.updatedBy ?? null,
     updatedDate: current?.updatedDate ?? null,
   };
-  const edited = [...Object.keys(TERMS_FIELDS), 'firstInvoiceDate', 'lastInvoiceDate'];
+  const edited = editableFields(paymentTermsFields);
   if (!current || edited.some((field) => (current[field] ?? null) !== (terms[field] ?? null))) {
     terms.updatedBy = editor;
     terms.updatedDate = nowIso();
@@ -168,7 +125,7 @@ export function paymentTermsFrom(
 
 /** The client as saved from `input`; id, logo and files stay the server's. */
 function clientFrom(ctx: RequestContext, input: Record<string, unknown>, current: Client | null): Client {
-  checkFields(input, CLIENT_FIELDS, 'client');
+  checkFields(input, clientFields, 'client');
   const name = text(input.name)?.trim() ?? '';
   if (!name) fail(400, 'The client name is required.');
   const color = text(input.color);
@@ -248,7 +205,7 @@ export const clientsModule: BackendModule = {
         // Expenses and agreements are not held by this backend yet.
         expenseCount: 0,
         proposalCount: 0,
-      });
+      } satisfies ClientProductCount);
     });
 
     api.pod(1, 'GET', '/clients/:clientId/deposit', (ctx) =>
@@ -265,7 +222,7 @@ export const clientsModule: BackendModule = {
     api.pod(1, 'PATCH', '/clients/:clientId', (ctx) => {
       const current = client(ctx);
       const patched = applyJsonPatch(current, jsonBody(ctx), ['id', 'logo', 'files']);
-      return replaceClient(ctx, current, clientFrom(ctx, patched as Record<string, unknown>, current));
+      return replaceClient(ctx, current, clientFrom(ctx, patched, current));
     });
 
     api.pod(1, 'POST', '/clients', (ctx) => {

@@ -1,11 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import type { Invoice } from '../../src/core/records/invoices';
+import type { PaymentTerms } from '../../src/core/records/clients';
+import type { Invoice, InvoicePayment } from '../../src/core/records/invoices';
+import type { FeeSchedule } from '../../src/core/records/projects';
 import { emptyPod } from '../core/state';
 import { applyTotals, cents, depositLedger, retainerPeriods } from './invoice-math';
 
 const NOW = new Date('2025-03-15T12:00:00Z');
 
-function invoice(fields: Partial<Invoice>): Invoice {
+/** Only what the sums read; the rest of an invoice does not matter to them. */
+type InvoiceFields = Omit<Partial<Invoice>, 'payments' | 'paymentTerms'> & {
+  payments?: Partial<InvoicePayment>[];
+  paymentTerms?: Partial<PaymentTerms>;
+};
+
+function invoice(fields: InvoiceFields): Invoice {
   return {
     id: 'i-1',
     clientId: 'c-1',
@@ -13,7 +21,7 @@ function invoice(fields: Partial<Invoice>): Invoice {
     items: [],
     dateCreated: '2025-03-01T10:00:00Z',
     ...fields,
-  };
+  } as Invoice;
 }
 
 describe('cents', () => {
@@ -128,11 +136,9 @@ describe('depositLedger', () => {
 });
 
 describe('retainerPeriods', () => {
-  const fee = (retainerSchedule: string, retainerStart = '2025-01-01') => ({
-    feeType: 'Retainer',
-    retainerSchedule,
-    retainerStart,
-  });
+  // Only the fields the periods read.
+  const fee = (retainerSchedule: string, retainerStart: string | null = '2025-01-01') =>
+    ({ feeType: 'Retainer', retainerSchedule, retainerStart }) as FeeSchedule;
 
   it.each([
     [

@@ -59,6 +59,10 @@ export function termsFor(client: Client, account: AccountRecord): PaymentTerms {
     depositType: 'No deposit',
     depositAmount: null,
     whoPaysCardFees: prefs.defaultWhoPaysCardFees,
+    fromProposalId: null,
+    fromProposalSignedDate: null,
+    updatedBy: null,
+    updatedDate: null,
   };
 }
 
@@ -80,6 +84,19 @@ function addDays(isoDate: string, days: number): string {
 
 /** Nothing is due on these any more. */
 const CLOSED = new Set(['VOIDED', 'WRITE_OFF']);
+
+/** The amounts `applyTotals` computes, before it first has. */
+export function noTotals() {
+  return {
+    itemSubtotal: null,
+    discountAmount: null,
+    taxAmount: null,
+    total: null,
+    paymentTotal: null,
+    amountDue: null,
+    lateFeeCalculated: null,
+  } satisfies Partial<Invoice>;
+}
 
 /** Fills every server-computed amount and date of `invoice` (in place) and returns it. */
 export function applyTotals(invoice: Invoice, now: Date): Invoice {

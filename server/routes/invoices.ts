@@ -4,15 +4,35 @@
 // recomputes the totals. Hours lines mark their time entries as billed.
 import { randomUUID } from 'node:crypto';
 import type { Client } from '../../src/core/records/clients';
-import type { Invoice, InvoiceItem, InvoicePayment, PaymentProvider } from '../../src/core/records/invoices';
+import type {
+  ClientBillables,
+  Invoice,
+  InvoiceItem,
+  InvoicePayment,
+  PaymentProvider,
+} from '../../src/core/records/invoices';
 import { empty, fail, json } from '../core/http';
+import {
+  invoiceEmailFields,
+  invoiceFields,
+  invoiceItemFields,
+  invoicePaymentFields,
+} from '../../src/core/records/fields';
 import type { BackendModule } from '../core/module';
 import { currentMember, type RequestContext } from '../core/router';
 import type { PodRecords } from '../core/state';
 import { isEmail, jsonObject, requiredQuery } from '../core/validate';
 import { seedInvoices } from '../fixtures/invoices';
 import { paymentTermsFrom } from './clients';
-import { applyTotals, cents, depositLedger, invoiceParties, retainerPeriods, termsFor } from './invoice-math';
+import {
+  applyTotals,
+  cents,
+  depositLedger,
+  invoiceParties,
+  noTotals,
+  retainerPeriods,
+  termsFor,
+} from './invoice-math';
 import {
   asObject,
   booleanQuery,
@@ -29,20 +49,6 @@ import {
   removeById,
 } from './pod-records';
 import { clientIndex, projectView } from './project-views';
-
-const INVOICE_FIELDS = {
-  invoiceType: 'string',
-  status: 'string',
-  paymentTerms: 'object',
-  items: 'array',
-  notes: 'string',
-  purchaseOrder: 'string',
-  payInstructions: 'string',
-  discountPercentage: 'number',
-  taxPercentage: 'number',
-  taxRateLocked: 'boolean',
-  creditAmount: 'number',
-} as const;
 
 const ITEM_TYPES = ['DEPOSIT', 'HOURS', 'RETAINER', 'ADHOC', 'PROJECT', 'EXPENSE', 'DELIVERABLE'];
 const PROVIDERS: PaymentProvider[] = [
@@ -62,18 +68,7 @@ const EDITABLE = new Set(['INIT', 'DRAFT']);
 /** Lines as sent; fields the server does not know are kept and handed back. */
 function itemsFrom(value: unknown): InvoiceItem[] {
   return objectList(value, 'invoice lines').map((input) => {
-    checkFields(
-      input,
-      {
-        id: 'string',
-        description: 'string',
-        qty: 'number',
-        price: 'number',
-        taxable: 'boolean',
-        timerEventIds: 'array',
-      },
-      'invoice line',
-    );
+    checkFields(input, invoiceItemFields, 'invoice line');
     if (!ITEM_TYPES.includes(input.type as string))
       fail(400, `Unknown invoice line type "${String(input.type)}".`);
     const ids = (input.timerEventIds as unknown[] | undefined) ?? [];
@@ -102,7 +97,7 @@ function applyEdits(
   invoice: Invoice,
   input: Record<string, unknown>,
 ): void {
-  checkFields(input, INVOICE_FIELDS, 'invoice');
+  checkFields(input, invoiceFields, 'invoice');
   invoice.items = itemsFrom(input.items);
   invoice.dateDue = isoDate(input.dateDue, 'dateDue');
   if (input.paymentTerms !== undefined) {
@@ -166,7 +161,7 @@ function history(ctx: RequestContext, invoice: Invoice, userNote: string | null)
     user: displayName(currentMember(ctx).user),
     timestamp: nowIso(),
   };
-  invoice.history = [...((invoice.history as unknown[] | undefined) ?? []), entry];
+  invoice.history = [...(invoice.history ?? []), entry];
 }
 
 function newInvoice(
@@ -209,6 +204,7 @@ function newInvoice(
     creditAmount: 0,
     lateFeeApplied: 0,
     lateFeeWaived: false,
+    ...noTotals(),
     history: [],
   };
   applyEdits(ctx, pod, invoice, input);
@@ -216,19 +212,7 @@ function newInvoice(
 }
 
 function paymentFrom(input: Record<string, unknown>, invoice: Invoice): InvoicePayment {
-  checkFields(
-    input,
-    {
-      amount: 'number',
-      paidBy: 'string',
-      paymentProvider: 'string',
-      referenceNumber: 'string',
-      memo: 'string',
-      datePaid: 'string',
-      timestamp: 'string',
-    },
-    'payment',
-  );
+  checkFields(input, invoicePaymentFields, 'payment');
   const amount = input.amount as number | undefined;
   if (amount === undefined || cents(amount) <= 0) fail(400, 'A payment must be more than 0.');
   if (cents(amount) > cents(invoice.amountDue ?? 0))
@@ -338,7 +322,7 @@ export const invoicesModule: BackendModule = {
         // Expenses are kept by the accounting routes, which this backend does not have yet.
         expenses: [],
         depositAccount: { balance: depositLedger(pod, found.id!).balance },
-      });
+      } satisfies ClientBillables);
     });
 
     api.pod(1, 'GET', '/clients/:clientId/invoices/:invoiceId', (ctx) => json(invoice(ctx)));
@@ -370,7 +354,7 @@ export const invoicesModule: BackendModule = {
 
     action('send', ['INIT', 'DRAFT', 'SENT', 'PARTIAL', 'PAID'], (ctx, next) => {
       const input = jsonObject(ctx);
-      checkFields(input, { subject: 'string', body: 'string', contacts: 'array' }, 'e-mail');
+      checkFields(input, invoiceEmailFields, 'e-mail');
       const to = objectList(input.contacts, 'contacts')
         .map((contact) => asObject(contact, 'contact').email)
         .filter((email): email is string => typeof email === 'string' && isEmail(email));

@@ -1,14 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { CustomFieldSet, PodAccount, SentSms } from '../core/state';
+import type { CustomFieldSet, PodAccount } from '../../src/core/records/account';
+import type { SentSms } from '../core/state';
 import type { UserView } from '../core/views';
 import { call, signIn, testBackend } from '../test-support';
+import { sampleSignIns } from '../fixtures';
 
 const V1 = '/pod/api/v1/12';
 const backend = await testBackend();
 let token: string;
 
 beforeEach(async () => {
-  token = (await signIn(backend, 'olivia@pallox.test', 'pallox-owner')).authToken;
+  token = (await signIn(backend, sampleSignIns.owner.email, sampleSignIns.owner.password)).authToken;
 });
 
 const PNG = Buffer.from(
@@ -217,7 +219,7 @@ describe('the user profile on "api/me"', () => {
       firstName: 'Liv',
       phone: '+12125550199',
       phoneVerified: false,
-      email: 'olivia@pallox.test',
+      email: sampleSignIns.owner.email,
     });
     const sms = (await call<SentSms>(backend, 'GET', '/__control/last-sms?phone=%2B12125550199')).data;
     expect(sms.kind).toBe('phone-verification');
@@ -244,7 +246,7 @@ describe('the user profile on "api/me"', () => {
     const picture = (await call<UserView>(backend, 'GET', '/signin/api/v1/auth/me', { token })).data
       .profilePicture;
     expect(picture).toMatch(/\/files\/.+\/profile\.png$/);
-    expect((await fetch(picture)).status).toBe(200);
+    expect((await fetch(picture!)).status).toBe(200);
     expect((await call(backend, 'DELETE', '/pod/api/me/profile/picture', { token })).status).toBe(200);
     expect(
       (await call<UserView>(backend, 'GET', '/signin/api/v1/auth/me', { token })).data.profilePicture,

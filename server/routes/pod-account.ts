@@ -8,40 +8,20 @@ import { applyJsonPatch } from '../core/patch';
 import { currentMember, type RequestContext } from '../core/router';
 import {
   CUSTOM_FIELD_TYPES,
-  type AccountPreferences,
   type CustomFieldDefinition,
-  type CustomFieldKind,
   type CustomFieldSet,
   type CustomFieldType,
   type PodAccount,
-} from '../core/state';
+} from '../../src/core/records/account';
+import { accountPreferencesFields, checkedFields, podAccountFields } from '../../src/core/records/fields';
+import type { CustomFieldKind } from '../core/state';
 import { jsonBody, jsonObject, uploadedFile } from '../core/validate';
 
-const TEXT_FIELDS = [
-  'accountName',
-  'country',
-  'currency',
-  'timeZone',
-  'entityType',
-  'entityState',
-  'taxId',
-  'address1',
-  'address2',
-  'city',
-  'locality',
-  'postal',
-  'payInstructions',
-] as const;
-
-const PREFERENCE_TYPES: Record<keyof AccountPreferences, 'number' | 'string' | 'boolean'> = {
-  defaultPaymentDays: 'number',
-  defaultLatePaymentFee: 'number',
-  defaultWhoPaysCardFees: 'string',
-  defaultHourlyRate: 'number',
-  defaultPortalAccess: 'boolean',
-  defaultTaxRate: 'number',
-  invoiceUseTax: 'boolean',
-};
+/** The record's text fields a save may set: the checked text fields of its table. */
+type TextField = { [F in keyof PodAccount]: PodAccount[F] extends string ? F : never }[keyof PodAccount];
+const TEXT_FIELDS = checkedFields(podAccountFields)
+  .filter(([, kind]) => kind === 'string')
+  .map(([field]) => field as TextField);
 
 function isTimeZone(value: string): boolean {
   try {
@@ -75,7 +55,7 @@ export function updatedRecord(current: PodAccount, input: Record<string, unknown
   if (preferences !== undefined && preferences !== null) {
     if (typeof preferences !== 'object' || Array.isArray(preferences))
       fail(400, 'Invalid account preferences.');
-    for (const [key, type] of Object.entries(PREFERENCE_TYPES) as [keyof AccountPreferences, string][]) {
+    for (const [key, type] of checkedFields(accountPreferencesFields)) {
       const value = (preferences as Record<string, unknown>)[key];
       if (value === undefined) continue;
       if (typeof value !== type || (type === 'number' && !Number.isFinite(value))) {
@@ -131,7 +111,7 @@ export const podAccountModule: BackendModule = {
         'accountLogo',
         'stripeIntegration',
       ]);
-      return saveRecord(ctx, updatedRecord(current, patched as unknown as Record<string, unknown>));
+      return saveRecord(ctx, updatedRecord(current, patched));
     });
 
     // The account settings use the answer as the updated record.

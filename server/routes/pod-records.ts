@@ -2,6 +2,7 @@
 // input checks that answer 400, stored files of records, and the short forms of records.
 import { randomBytes } from 'node:crypto';
 import type { Client } from '../../src/core/records/clients';
+import { checkedFields, type FieldKind, type FieldSpec } from '../../src/core/records/fields';
 import type { ClientMini, FileAttachment } from '../../src/core/records/shared';
 import { removeFile, storeFile } from '../core/files';
 import { fail, type UploadedFile } from '../core/http';
@@ -93,9 +94,7 @@ export function initialsOf(name: string): string {
   );
 }
 
-type Kind = 'string' | 'number' | 'boolean' | 'array' | 'object';
-
-const KIND_WORDS: Record<Kind, string> = {
+const KIND_WORDS: Record<FieldKind, string> = {
   string: 'text',
   number: 'a number',
   boolean: 'true or false',
@@ -103,16 +102,20 @@ const KIND_WORDS: Record<Kind, string> = {
   object: 'an object',
 };
 
-function fits(value: unknown, kind: Kind): boolean {
+function fits(value: unknown, kind: FieldKind): boolean {
   if (kind === 'array') return Array.isArray(value);
   if (kind === 'object') return typeof value === 'object' && value !== null && !Array.isArray(value);
   if (kind === 'number') return typeof value === 'number' && Number.isFinite(value);
   return typeof value === kind;
 }
 
-/** 400 unless every listed field is absent, null or of its kind. */
-export function checkFields(input: Record<string, unknown>, kinds: Record<string, Kind>, what: string): void {
-  for (const [field, kind] of Object.entries(kinds)) {
+/** 400 unless every field the record's table checks is absent, null or of its kind. */
+export function checkFields(
+  input: Record<string, unknown>,
+  table: Readonly<Record<string, FieldSpec>>,
+  what: string,
+): void {
+  for (const [field, kind] of checkedFields(table)) {
     const value = input[field];
     if (value === undefined || value === null) continue;
     if (!fits(value, kind)) fail(400, `The ${what} field "${field}" must be ${KIND_WORDS[kind]}.`);

@@ -4,7 +4,7 @@ import type { Client } from '../../src/core/records/clients';
 import type { Project } from '../../src/core/records/projects';
 import type { Deliverable } from '../../src/core/records/tasks';
 import type { RequestContext } from '../core/router';
-import type { PodRecords } from '../core/state';
+import type { PodRecords, StoredProject } from '../core/state';
 import { accountIdOf, clientMini } from './pod-records';
 
 export type ClientIndex = Map<string, Client>;
@@ -14,9 +14,9 @@ export function clientIndex(pod: PodRecords): ClientIndex {
 }
 
 /** A project with its client's short form. */
-export function projectView(project: Project, clients: ClientIndex): Project {
+export function projectView(project: StoredProject, clients: ClientIndex): Project {
   const client = clients.get(project.clientId ?? '');
-  return { ...project, clientMini: client ? clientMini(client) : null };
+  return { ...project, clientMini: client ? clientMini(client) : null } satisfies Project;
 }
 
 /** A task as lists carry it: with its client's short form and its project's id and name. */

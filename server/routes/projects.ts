@@ -2,9 +2,11 @@
 // values alone, a client's projects (with their tasks when asked), one project with its payments
 // and counts, partial saves, deletion, and the signed addresses of project and task files.
 // Collaborators see only the projects they were granted, and no payments.
-import type { FeeSchedule, Project, ProjectPayment } from '../../src/core/records/projects';
+import type { FeeSchedule, ProjectPayment, ProjectProductCount } from '../../src/core/records/projects';
 import { empty, fail, json, text } from '../core/http';
+import { feeScheduleFields, projectFields } from '../../src/core/records/fields';
 import type { BackendModule } from '../core/module';
+import type { StoredProject } from '../core/state';
 import { applyJsonPatch } from '../core/patch';
 import { currentMember, type RequestContext } from '../core/router';
 import { jsonBody, requiredQuery } from '../core/validate';
@@ -26,32 +28,12 @@ import {
 } from './pod-records';
 import { announceTask, clientIndex, projectView, taskEntry } from './project-views';
 
-const PROJECT_FIELDS = {
-  name: 'string',
-  clientId: 'string',
-  active: 'boolean',
-  feeSchedule: 'object',
-  portalAccess: 'string',
-  customValues: 'array',
-} as const;
-
-const FEE_FIELDS = {
-  feeType: 'string',
-  amount: 'number',
-  estimateMin: 'number',
-  estimateMax: 'number',
-  retainerSchedule: 'string',
-  retainerOverageRate: 'number',
-  invoicingSchedule: 'string',
-  invoiceCreation: 'string',
-} as const;
-
 const FEE_TYPES = ['hourly', 'fixed price', 'retainer', 'per item'];
 
 function feeScheduleFrom(value: unknown): FeeSchedule | null {
   if (value === null || value === undefined) return null;
   const input = asObject(value, 'fee schedule');
-  checkFields(input, FEE_FIELDS, 'fee schedule');
+  checkFields(input, feeScheduleFields, 'fee schedule');
   if (typeof input.feeType === 'string' && !FEE_TYPES.includes(input.feeType.toLowerCase())) {
     fail(400, `Unknown fee type "${input.feeType}".`);
   }
@@ -59,8 +41,12 @@ function feeScheduleFrom(value: unknown): FeeSchedule | null {
 }
 
 /** The project as saved from `input`; id, files and the agreement it came from stay the server's. */
-function projectFrom(ctx: RequestContext, input: Record<string, unknown>, current: Project): Project {
-  checkFields(input, PROJECT_FIELDS, 'project');
+function projectFrom(
+  ctx: RequestContext,
+  input: Record<string, unknown>,
+  current: StoredProject,
+): StoredProject {
+  checkFields(input, projectFields, 'project');
   const name = typeof input.name === 'string' ? input.name.trim() : '';
   if (!name) fail(400, 'The project name is required.');
   const clientId = (input.clientId as string | null | undefined) ?? null;
@@ -80,17 +66,17 @@ function projectFrom(ctx: RequestContext, input: Record<string, unknown>, curren
   };
 }
 
-function visibleProjects(ctx: RequestContext): Project[] {
+function visibleProjects(ctx: RequestContext): StoredProject[] {
   const { membership } = currentMember(ctx);
   return podOf(ctx).projects.filter((project) => canSeeProject(membership, project.id));
 }
 
 /** A project the caller may see, or a 404. */
-export function visibleProject(ctx: RequestContext, projectId: string): Project {
+export function visibleProject(ctx: RequestContext, projectId: string): StoredProject {
   return findById(visibleProjects(ctx), projectId, 'project');
 }
 
-function projectPayments(ctx: RequestContext, project: Project): ProjectPayment[] {
+function projectPayments(ctx: RequestContext, project: StoredProject): ProjectPayment[] {
   return podOf(ctx).invoices.flatMap((invoice) => {
     const lines = invoice.items.filter((item) => item.projectId === project.id);
     if (lines.length === 0) return [];
@@ -131,7 +117,7 @@ export const projectsModule: BackendModule = {
     api.pod(1, 'POST', '/projects', (ctx) => {
       const pod = podOf(ctx);
       const client = findById(pod.clients, requiredQuery(ctx, 'clientId'), 'client');
-      const created: Project = {
+      const created: StoredProject = {
         id: newId(),
         name: requiredQuery(ctx, 'name').trim(),
         clientId: client.id,
@@ -184,7 +170,7 @@ export const projectsModule: BackendModule = {
         notesCount: pod.notes.filter((note) => note.projectId === id).length,
         paymentsCount: projectPayments(ctx, project(ctx)).length,
         timerEventsCount: pod.timeEntries.filter((entry) => entry.projectId === id).length,
-      });
+      } satisfies ProjectProductCount);
     });
 
     api.pod(1, 'PATCH', '/projects/:projectId', (ctx) => {
@@ -198,7 +184,7 @@ export const projectsModule: BackendModule = {
         'files',
         'deliverables',
       ]);
-      const next = projectFrom(ctx, patched as Record<string, unknown>, current);
+      const next = projectFrom(ctx, patched, current);
       pod.projects[pod.projects.indexOf(current)] = next;
       return json(projectView(next, clientIndex(pod)));
     });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { SentEmail, SentSms } from '../core/state';
 import type { UserView } from '../core/views';
-import { APPLE_AUTH_CODES, GOOGLE_ID_TOKENS, SAMPLE_SIGN_INS } from '../fixtures';
+import { APPLE_AUTH_CODES, GOOGLE_ID_TOKENS, SAMPLE_SIGN_INS, sampleSignIns } from '../fixtures';
 import { call, signIn, type Session, testBackend } from '../test-support';
 
 const SI = '/signin/api/v1';
@@ -24,8 +24,8 @@ async function lastSms(email: string) {
 describe('password sign-in', () => {
   it('answers tokens whose bearer gives the User with its memberships and pod addresses', async () => {
     const result = await post<{ responseType: string; authorizedUser: Session }>('/auth/credentials', {
-      email: 'olivia@pallox.test',
-      password: 'pallox-owner',
+      email: sampleSignIns.owner.email,
+      password: sampleSignIns.owner.password,
       mobile: 'true',
     });
     expect(result.status).toBe(200);
@@ -36,7 +36,7 @@ describe('password sign-in', () => {
       userId: 7,
       firstName: 'Olivia',
       lastName: 'Owner',
-      email: 'olivia@pallox.test',
+      email: sampleSignIns.owner.email,
       phone: expect.stringMatching(/^\+[1-9]\d{6,14}$/),
       props: {
         INTERCOM_HASH: expect.stringMatching(/^[0-9a-f]{64}$/),
@@ -65,7 +65,12 @@ describe('password sign-in', () => {
       const user = (await me(authToken)).data;
       expect(user.userAccounts[0].userType).toBe(sample.role);
     }
-    const colin = (await me((await signIn(backend, 'colin@pallox.test', 'pallox-collab')).authToken)).data;
+    const colin = (
+      await me(
+        (await signIn(backend, sampleSignIns.collaborator.email, sampleSignIns.collaborator.password))
+          .authToken,
+      )
+    ).data;
     expect(colin.userAccounts[0].projectAccess?.projects).toEqual([
       { projectId: expect.any(String), grantedAt: expect.any(String) },
       { projectId: expect.any(String), grantedAt: expect.any(String) },
@@ -73,9 +78,9 @@ describe('password sign-in', () => {
   });
 
   it.each([
-    ['a wrong password', { email: 'olivia@pallox.test', password: 'nope', mobile: 'true' }, 401],
+    ['a wrong password', { email: sampleSignIns.owner.email, password: 'nope', mobile: 'true' }, 401],
     ['an unknown address', { email: 'nobody@pallox.test', password: 'x', mobile: 'true' }, 401],
-    ['a missing password', { email: 'olivia@pallox.test', mobile: 'true' }, 400],
+    ['a missing password', { email: sampleSignIns.owner.email, mobile: 'true' }, 400],
   ])('refuses %s with a message', async (_case, form, status) => {
     const answer = await post<{ message: string }>('/auth/credentials', form);
     expect(answer.status).toBe(status);
@@ -92,11 +97,15 @@ describe('password sign-in', () => {
   it('asks for a texted code when the user has a second factor, and takes only the right one', async () => {
     const result = await post<{ responseType: string; secondFactorToken: string; sentTo: string }>(
       '/auth/credentials',
-      { email: 'nina@pallox.test', password: 'pallox-sms', mobile: 'true' },
+      {
+        email: sampleSignIns.secondFactor.email,
+        password: sampleSignIns.secondFactor.password,
+        mobile: 'true',
+      },
     );
     expect(result.data.responseType).not.toBe('Authenticated');
     expect(result.data.sentTo).toBe('-0187');
-    const sms = await lastSms('nina@pallox.test');
+    const sms = await lastSms(sampleSignIns.secondFactor.email);
     expect(sms).toMatchObject({
       to: '+16175550187',
       kind: 'second-factor',
@@ -116,7 +125,7 @@ describe('password sign-in', () => {
 
 describe('refresh and sign-out', () => {
   it('rotates: the new pair works and the old refresh token is refused', async () => {
-    const first = await signIn(backend, 'felix@pallox.test', 'pallox-full');
+    const first = await signIn(backend, sampleSignIns.fullUser.email, sampleSignIns.fullUser.password);
     const refreshed = await post<Session>('/auth/refresh/mobile', {
       refreshToken: first.mobileRefreshToken,
       force: 'false',
@@ -138,7 +147,7 @@ describe('refresh and sign-out', () => {
   });
 
   it('refuses the next n refreshes after fail-refreshes, without spending the token', async () => {
-    const session = await signIn(backend, 'felix@pallox.test', 'pallox-full');
+    const session = await signIn(backend, sampleSignIns.fullUser.email, sampleSignIns.fullUser.password);
     await call(backend, 'POST', '/__control/fail-refreshes', { json: { times: 2 } });
     const form = { refreshToken: session.mobileRefreshToken, force: 'false' };
     expect((await post('/auth/refresh/mobile', form)).status).toBe(401);
@@ -147,7 +156,7 @@ describe('refresh and sign-out', () => {
   });
 
   it('invalidates the refresh token on sign-out', async () => {
-    const session = await signIn(backend, 'felix@pallox.test', 'pallox-full');
+    const session = await signIn(backend, sampleSignIns.fullUser.email, sampleSignIns.fullUser.password);
     expect((await post('/auth/logout/mobile', { refreshToken: session.mobileRefreshToken })).status).toBe(
       200,
     );
@@ -158,7 +167,7 @@ describe('refresh and sign-out', () => {
   });
 
   it('refuses a force that is neither true nor false', async () => {
-    const session = await signIn(backend, 'felix@pallox.test', 'pallox-full');
+    const session = await signIn(backend, sampleSignIns.fullUser.email, sampleSignIns.fullUser.password);
     expect(
       (await post('/auth/refresh/mobile', { refreshToken: session.mobileRefreshToken, force: 'yes' })).status,
     ).toBe(400);
@@ -177,7 +186,7 @@ describe('sign-in links', () => {
     ['no address at all', 'not a url', 400],
   ])('checks baseUrl against the allow-list: %s', async (_case, baseUrl, status) => {
     const answer = await post<{ message?: string }>('/auth/requestMagicLink', {
-      email: 'olivia@pallox.test',
+      email: sampleSignIns.owner.email,
       baseUrl,
       mobile: 'true',
     });
@@ -197,11 +206,11 @@ describe('sign-in links', () => {
     ).toBe(404);
 
     await post('/auth/requestMagicLink', {
-      email: 'olivia@pallox.test',
+      email: sampleSignIns.owner.email,
       baseUrl: 'http://127.0.0.1:5173/magicToken',
       mobile: 'true',
     });
-    const mail = await lastEmail('olivia@pallox.test');
+    const mail = await lastEmail(sampleSignIns.owner.email);
     const link = new URL(mail.link);
     expect(link.origin + link.pathname).toBe('http://127.0.0.1:5173/magicToken');
     expect(link.searchParams.get('magicToken')).toBe(mail.token);
@@ -214,14 +223,19 @@ describe('sign-in links', () => {
 
   it('signs in with the one-time password of the e-mail, once', async () => {
     await post('/auth/requestMagicLink', {
-      email: 'rita@pallox.test',
+      email: sampleSignIns.restricted.email,
       baseUrl: 'https://app.pallox.com/magicToken',
       mobile: 'true',
     });
-    const { code } = await lastEmail('rita@pallox.test');
+    const { code } = await lastEmail(sampleSignIns.restricted.email);
     expect(
-      (await post('/auth/otpCode', { email: 'rita@pallox.test', code: 'WRONGWRONG12', mobile: 'true' }))
-        .status,
+      (
+        await post('/auth/otpCode', {
+          email: sampleSignIns.restricted.email,
+          code: 'WRONGWRONG12',
+          mobile: 'true',
+        })
+      ).status,
     ).toBe(401);
     const ok = await post<Session>('/auth/otpCode', {
       email: 'RITA@pallox.test',
@@ -231,7 +245,8 @@ describe('sign-in links', () => {
     expect(ok.status).toBe(200);
     expect((await me(ok.data.authToken)).data.userId).toBe(9);
     expect(
-      (await post('/auth/otpCode', { email: 'rita@pallox.test', code: code!, mobile: 'true' })).status,
+      (await post('/auth/otpCode', { email: sampleSignIns.restricted.email, code: code!, mobile: 'true' }))
+        .status,
     ).toBe(401);
   });
 });
@@ -334,9 +349,13 @@ describe('sign-up', () => {
 
 describe('user paths', () => {
   it('verifies the phone with the texted code; a wrong code fails', async () => {
-    const { authToken: token } = await signIn(backend, 'rita@pallox.test', 'pallox-restricted');
+    const { authToken: token } = await signIn(
+      backend,
+      sampleSignIns.restricted.email,
+      sampleSignIns.restricted.password,
+    );
     expect((await call(backend, 'POST', SI + '/user/phone/send', { token, json: {} })).status).toBe(200);
-    const { code } = await lastSms('rita@pallox.test');
+    const { code } = await lastSms(sampleSignIns.restricted.email);
     const wrong = code === '000000' ? '111111' : '000000';
     expect(
       (await call(backend, 'POST', SI + '/user/phone/verify?code=' + wrong, { token, json: {} })).status,
@@ -348,7 +367,11 @@ describe('user paths', () => {
   });
 
   it('records usage events with or without properties and needs the event name', async () => {
-    const { authToken: token } = await signIn(backend, 'olivia@pallox.test', 'pallox-owner');
+    const { authToken: token } = await signIn(
+      backend,
+      sampleSignIns.owner.email,
+      sampleSignIns.owner.password,
+    );
     expect(
       (await call(backend, 'POST', SI + '/user/tracking/event?event=Session%20started', { token })).status,
     ).toBe(200);
@@ -372,7 +395,11 @@ describe('user paths', () => {
   });
 
   it('answers the referral key as text to a signed-in user only', async () => {
-    const { authToken: token } = await signIn(backend, 'olivia@pallox.test', 'pallox-owner');
+    const { authToken: token } = await signIn(
+      backend,
+      sampleSignIns.owner.email,
+      sampleSignIns.owner.password,
+    );
     const answer = await call(backend, 'GET', SI + '/referrals/authKey', { token });
     expect(answer.data).toMatch(/^rk_\w+$/);
     expect((await call(backend, 'GET', SI + '/referrals/authKey')).status).toBe(401);

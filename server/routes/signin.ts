@@ -1,6 +1,7 @@
 // The sign-in server: sign-in in its five forms, token refresh and sign-out, the profile,
 // sign-up, phone verification, usage events, short links and the referral key.
 import { randomUUID } from 'node:crypto';
+import type { CredentialsResult } from '../../src/core/records/session';
 import { issueTokens, oneTimePassword, randomToken } from '../core/auth';
 import { fail, json, text, type Reply } from '../core/http';
 import type { BackendModule } from '../core/module';
@@ -125,7 +126,7 @@ export const signinModule: BackendModule = {
         return json({
           responseType: 'Authenticated',
           authorizedUser: issueTokens(ctx.backend.state, user.userId),
-        });
+        } satisfies CredentialsResult);
       }
       const token = randomToken('plx_2f_');
       const code = textCode(ctx.backend.state, user, 'second-factor');
@@ -134,7 +135,7 @@ export const signinModule: BackendModule = {
         responseType: 'SecondFactor',
         secondFactorToken: token,
         sentTo: '-' + user.phone.slice(-4),
-      });
+      } satisfies CredentialsResult);
     });
 
     api.signin('POST', '/auth/secondFactor', (ctx) => {

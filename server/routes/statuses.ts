@@ -4,6 +4,7 @@
 import type { DeliverableStatus, DeliverableStatusList } from '../../src/core/records/shared';
 import type { ToDoItem, ToDoList } from '../../src/core/records/tasks';
 import { fail, json } from '../core/http';
+import { deliverableStatusFields, toDoItemFields } from '../../src/core/records/fields';
 import type { BackendModule } from '../core/module';
 import { currentMember } from '../core/router';
 import { jsonObject } from '../core/validate';
@@ -11,18 +12,9 @@ import { statusesFor } from '../fixtures/statuses';
 import { seedToDos } from '../fixtures/todos';
 import { accountIdOf, checkFields, isoDate, objectList, podFor, podOf } from './pod-records';
 
-const STATUS_FIELDS = {
-  id: 'string',
-  label: 'string',
-  hexColor: 'string',
-  complete: 'boolean',
-  clientApproval: 'boolean',
-} as const;
-const ITEM_FIELDS = { id: 'string', item: 'string', complete: 'boolean', dateCompleted: 'string' } as const;
-
 function statusListFrom(input: Record<string, unknown>): DeliverableStatusList {
   const list = objectList(input.statusList, 'statuses').map((entry): DeliverableStatus => {
-    checkFields(entry, STATUS_FIELDS, 'status');
+    checkFields(entry, deliverableStatusFields, 'status');
     if (typeof entry.id !== 'string' || !entry.id) fail(400, 'Every status needs an id.');
     if (typeof entry.label !== 'string' || !entry.label.trim()) fail(400, 'Every status needs a label.');
     if (typeof entry.hexColor !== 'string' || !/^#[0-9a-fA-F]{6}$/.test(entry.hexColor)) {
@@ -55,7 +47,7 @@ function toDoFrom(input: Record<string, unknown>, accountId: number): ToDoList {
     fail(400, 'The "updateKey" must be text.');
   }
   const items = objectList(input.items, 'items').map((entry): ToDoItem => {
-    checkFields(entry, ITEM_FIELDS, 'to-do item');
+    checkFields(entry, toDoItemFields, 'to-do item');
     if (typeof entry.id !== 'string' || !entry.id) fail(400, 'Every to-do item needs an id.');
     const item: ToDoItem = {
       id: entry.id,

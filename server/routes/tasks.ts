@@ -4,13 +4,16 @@
 // channel below it ("Comment", "EventLog"). Comments and activity are the server's: a whole save
 // leaves them as they are.
 import { randomUUID } from 'node:crypto';
+import type { Product } from '../../src/core/records/invoices';
 import type {
   Subtask,
+  DeliverableWrapper,
   Deliverable,
   DeliverableComment,
   DeliverableLogEntry,
 } from '../../src/core/records/tasks';
 import { empty, fail, json, text } from '../core/http';
+import { deliverableFields, newCommentFields, subtaskFields } from '../../src/core/records/fields';
 import type { BackendModule } from '../core/module';
 import { currentMember, type RequestContext } from '../core/router';
 import type { PodRecords } from '../core/state';
@@ -44,25 +47,6 @@ import {
 } from './project-views';
 import { visibleProject } from './projects';
 
-const TASK_FIELDS = {
-  name: 'string',
-  description: 'string',
-  descriptionFormat: 'string',
-  statusId: 'string',
-  projectId: 'string',
-  clientId: 'string',
-  assignedTo: 'number',
-  assignedToList: 'array',
-  priority: 'number',
-  kanbanSort: 'number',
-  tasks: 'array',
-  customValues: 'array',
-  product: 'object',
-  quantity: 'number',
-  approvalRequired: 'boolean',
-  archived: 'boolean',
-} as const;
-
 function visibleTasks(ctx: RequestContext): Deliverable[] {
   const { membership } = currentMember(ctx);
   return podOf(ctx).deliverables.filter((task) => canSeeProject(membership, task.projectId));
@@ -70,7 +54,7 @@ function visibleTasks(ctx: RequestContext): Deliverable[] {
 
 function subtasksFrom(value: unknown): Subtask[] {
   return objectList(value, 'subtasks').map((entry) => {
-    checkFields(entry, { id: 'string', description: 'string', complete: 'boolean' }, 'subtask');
+    checkFields(entry, subtaskFields, 'subtask');
     return {
       id: (entry.id as string | undefined) || randomUUID().replace(/-/g, ''),
       description: (entry.description as string | undefined) ?? '',
@@ -99,7 +83,7 @@ function taskFrom(
   input: Record<string, unknown>,
   current: Deliverable | null,
 ): Deliverable {
-  checkFields(input, TASK_FIELDS, 'task');
+  checkFields(input, deliverableFields, 'task');
   const statuses = pod.statuses.statusList ?? [];
   const statusId = (input.statusId as string | undefined) ?? statuses[0]?.id;
   if (!statuses.some((status) => status.id === statusId)) fail(400, `Unknown task status "${statusId}".`);
@@ -136,7 +120,8 @@ function taskFrom(
     events: current?.events ?? [],
     files: current?.files ?? [],
     customValues: customValuesFrom(input.customValues),
-    product: input.product ? (asObject(input.product, 'product') as Deliverable['product']) : null,
+    // The catalogue is not held here: a product is kept as the device sent it.
+    product: input.product ? (asObject(input.product, 'product') as unknown as Product) : null,
     quantity: (input.quantity as number | null | undefined) ?? null,
     invoiceId: current?.invoiceId ?? null,
     invoiceNumber: current?.invoiceNumber ?? null,
@@ -202,7 +187,7 @@ export const tasksModule: BackendModule = {
         deliverable: found,
         client: pod.clients.find((client) => client.id === found.clientId) ?? null,
         project: project ? projectView(project, clientIndex(pod)) : null,
-      });
+      } satisfies DeliverableWrapper);
     });
 
     api.pod(2, 'POST', '/deliverables', (ctx) => {
@@ -254,7 +239,7 @@ export const tasksModule: BackendModule = {
     api.pod(2, 'POST', '/deliverables/:deliverableId/comment', (ctx) => {
       const found = task(ctx);
       const input = jsonObject(ctx);
-      checkFields(input, { comment: 'string', privateComment: 'boolean', sendEmail: 'boolean' }, 'comment');
+      checkFields(input, newCommentFields, 'comment');
       if (typeof input.comment !== 'string' || !input.comment.trim()) fail(400, 'The comment is empty.');
       const { user } = currentMember(ctx);
       const comment: DeliverableComment = {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SentEmail } from '../core/state';
 import type { AccountUserView } from '../core/views';
-import { PROJECT_IDS } from '../fixtures';
+import { PROJECT_IDS, sampleSignIns } from '../fixtures';
 import { call, signIn, testBackend } from '../test-support';
 
 const TEAM = '/signin/api/v1/account/12';
@@ -9,7 +9,7 @@ const backend = await testBackend();
 let token: string;
 
 beforeEach(async () => {
-  token = (await signIn(backend, 'olivia@pallox.test', 'pallox-owner')).authToken;
+  token = (await signIn(backend, sampleSignIns.owner.email, sampleSignIns.owner.password)).authToken;
 });
 
 const users = async (query = '') =>
@@ -35,7 +35,7 @@ describe('workspace users and invitations', () => {
       userId: 7,
       firstName: 'Olivia',
       lastName: 'Owner',
-      email: 'olivia@pallox.test',
+      email: sampleSignIns.owner.email,
       profilePicture: '',
       userType: 'OWNER',
       featureAccess: expect.any(Object),
@@ -129,9 +129,10 @@ describe('revoking', () => {
   });
 
   it('removes a member, whose bearer then gets 403 in that workspace; the owner stays', async () => {
-    const felix = (await signIn(backend, 'felix@pallox.test', 'pallox-full')).authToken;
+    const felix = (await signIn(backend, sampleSignIns.fullUser.email, sampleSignIns.fullUser.password))
+      .authToken;
     expect((await revoke('revokeAccountAccess', 'email=felix%40pallox.test')).status).toBe(200);
-    expect((await users()).map((u) => u.email)).not.toContain('felix@pallox.test');
+    expect((await users()).map((u) => u.email)).not.toContain(sampleSignIns.fullUser.email);
     expect((await call(backend, 'GET', '/pod/api/v1/12', { token: felix })).status).toBe(403);
     expect((await revoke('revokeAccountAccess', 'email=olivia%40pallox.test')).status).toBe(400);
     expect((await revoke('revokeAccountAccess', 'email=nobody%40pallox.test')).status).toBe(404);
@@ -142,7 +143,8 @@ describe('revoking', () => {
     expect(
       (await revoke('revokeProjectAccess', `${colin}&projectId=${PROJECT_IDS.springCampaign}`)).status,
     ).toBe(200);
-    const grants = (await users()).find((u) => u.email === 'colin@pallox.test')!.projectAccess!.projects;
+    const grants = (await users()).find((u) => u.email === sampleSignIns.collaborator.email)!.projectAccess!
+      .projects;
     expect(grants.map((g) => g.projectId)).toEqual([PROJECT_IDS.websiteRedesign]);
     expect(
       (await revoke('revokeProjectAccess', `${colin}&projectId=${PROJECT_IDS.springCampaign}`)).status,
@@ -150,7 +152,7 @@ describe('revoking', () => {
     expect(
       (await revoke('revokeProjectAccess', `${colin}&projectId=${PROJECT_IDS.websiteRedesign}`)).status,
     ).toBe(200);
-    expect((await users()).map((u) => u.email)).not.toContain('colin@pallox.test');
+    expect((await users()).map((u) => u.email)).not.toContain(sampleSignIns.collaborator.email);
   });
 
   it('needs the e-mail query value', async () => {

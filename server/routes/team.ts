@@ -1,6 +1,7 @@
 // The workspace's people on the sign-in server: users, pending invitations, new invitations
 // and the three kinds of revocation. All under /account/{accountId}, members only.
 import { randomUUID } from 'node:crypto';
+import type { Invitation } from '../../src/core/records/account';
 import { randomToken } from '../core/auth';
 import { fail, json } from '../core/http';
 import type { BackendModule } from '../core/module';
@@ -62,7 +63,7 @@ export const teamModule: BackendModule = {
           .filter((invitation) => invitation.accountId === account.record.accountId)
           .filter((invitation) => Date.parse(invitation.ttl) > now)
           .filter((invitation) => projectId === null || invitation.projectIds.includes(projectId))
-          .map(({ id, email, ttl }) => ({ id, email, ttl }));
+          .map(({ id, email, ttl }): Invitation => ({ id, email, ttl }));
         return json(invitations);
       },
       'member',

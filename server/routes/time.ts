@@ -5,6 +5,7 @@
 import type { RunningTimer } from '../../src/core/records/shared';
 import type { TimeEntry } from '../../src/core/records/time';
 import { empty, fail, json, type Reply } from '../core/http';
+import { timeEntryFields } from '../../src/core/records/fields';
 import type { BackendModule } from '../core/module';
 import { applyJsonPatch } from '../core/patch';
 import { currentMember, type RequestContext } from '../core/router';
@@ -24,17 +25,6 @@ import {
 } from './pod-records';
 import { visibleProject } from './projects';
 
-const WORK_FIELDS = {
-  id: 'string',
-  userId: 'number',
-  clientId: 'string',
-  projectId: 'string',
-  deliverableId: 'string',
-  notes: 'string',
-  timerStart: 'string',
-  timerEnd: 'string',
-} as const;
-
 type Work = Pick<
   TimeEntry,
   'clientId' | 'clientName' | 'projectId' | 'projectName' | 'deliverableId' | 'deliverableName'
@@ -42,7 +32,7 @@ type Work = Pick<
 
 /** The client, project and task named by `input`, each checked, with the names the records give. */
 function workFrom(ctx: RequestContext, pod: PodRecords, input: Record<string, unknown>): Work {
-  checkFields(input, WORK_FIELDS, 'time entry');
+  checkFields(input, timeEntryFields, 'time entry');
   const task = input.deliverableId ? findById(pod.deliverables, input.deliverableId as string, 'task') : null;
   const projectId = (input.projectId as string | null | undefined) ?? task?.projectId ?? null;
   const project = projectId ? visibleProject(ctx, projectId) : null;
@@ -257,7 +247,7 @@ export const timeModule: BackendModule = {
       const entries = podOf(ctx).timeEntries;
       const current = editable(findById(visibleEntries(ctx), ctx.params.entryId, 'time entry'));
       const patched = applyJsonPatch(current, jsonBody(ctx), ['id', 'duration', 'invoiceId']);
-      const next = entryFrom(ctx, patched as Record<string, unknown>, current);
+      const next = entryFrom(ctx, patched, current);
       entries[entries.indexOf(current)] = next;
       return json(next);
     });

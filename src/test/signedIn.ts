@@ -6,6 +6,7 @@ import { store } from '@/core/store';
 import { AuthService } from '@/core/services/AuthService';
 import { setLiveSdkLoader } from '@/core/live/LiveMessaging';
 import type { control } from './backend';
+import { sampleSignIns } from '../../server/fixtures';
 
 /**
  * Web fakes for the device, a live SDK that never loads, the backend back to its fixtures, and
@@ -17,7 +18,7 @@ export async function startSignedIn(ctl: ReturnType<typeof control>): Promise<Fa
   setPorts(fake.ports);
   setLiveSdkLoader(() => new Promise(() => undefined));
   await ctl.reset();
-  const result = await AuthService.credentials('olivia@pallox.test', 'pallox-owner');
+  const result = await AuthService.credentials(sampleSignIns.owner.email, sampleSignIns.owner.password);
   store.commit('logIn', result.authorizedUser!);
   const user = await AuthService.getProfile();
   store.state.loggedInUser = user;

@@ -6,7 +6,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build, type Rolldown } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import viteConfig from '../../../vite.config';
-import { catalogueTexts, leaves } from './fixtures/catalogue-texts';
+import { catalogueTexts, leaves } from '@/test/fixtures/catalogue/catalogue-texts';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const out = mkdtempSync(join(tmpdir(), 'pallox-catalogue-'));

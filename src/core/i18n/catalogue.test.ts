@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createMessageCatalogue, en } from './index';
-import { catalogueTexts, leaves, sectionFiles, type Tree } from './fixtures/catalogue-texts';
+import { catalogueTexts, leaves, sectionFiles, type Tree } from '@/test/fixtures/catalogue/catalogue-texts';
 import {
   globalTexts,
   htmlTexts,
@@ -9,8 +9,8 @@ import {
   productTexts,
   screenTexts,
   vocabularyTexts,
-} from './fixtures/verbatim';
-import { sectionOutlines } from './fixtures/outline';
+} from '@/test/fixtures/catalogue/verbatim';
+import { sectionOutlines } from '@/test/fixtures/catalogue/outline';
 
 // The texts as written in the catalogue files; `en` holds them compiled.
 const written = catalogueTexts();

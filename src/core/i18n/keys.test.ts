@@ -3,8 +3,8 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { en } from './index';
-import { dynamicKeys, keptForLaterScreens } from './fixtures/catalogue-keys';
-import { catalogueTexts, leaves, type Tree } from './fixtures/catalogue-texts';
+import { dynamicKeys, keptForLaterScreens } from '@/test/fixtures/catalogue/catalogue-keys';
+import { catalogueTexts, leaves, type Tree } from '@/test/fixtures/catalogue/catalogue-texts';
 
 const SRC = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const texts = catalogueTexts();

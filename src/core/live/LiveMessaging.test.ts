@@ -52,14 +52,20 @@ const user: User = {
   firstName: 'Olivia',
   lastName: 'Owner',
   email: 'olivia@example.com',
+  phone: null,
+  phoneVerified: false,
+  profilePicture: null,
+  props: null,
   userAccounts: [
     {
       userType: 'OWNER',
+      featureAccess: null,
+      projectAccess: null,
       account: {
         accountId: 12,
         accountName: 'Bright',
         sampleMode: false,
-        pod: { podUrl: 'https://p/', comUrl: 'https://c/' },
+        pod: { podUrl: 'https://p/', comUrl: 'https://c/', podId: 'p1' },
       },
     },
   ],

@@ -22,23 +22,23 @@ function membership(
 ): UserAccount {
   return {
     userType,
+    featureAccess: null,
     projectAccess:
-      projects === undefined
-        ? undefined
-        : projects === null
-          ? null
-          : { projects: projects.map((projectId) => ({ projectId, grantedAt: '2026-01-01T00:00:00Z' })) },
+      projects === undefined || projects === null
+        ? null
+        : { projects: projects.map((projectId) => ({ projectId, grantedAt: '2026-01-01T00:00:00Z' })) },
     account: {
       accountId,
       accountName: 'W' + accountId,
       sampleMode: false,
-      pod: { podUrl: 'https://p/', comUrl: 'https://c/' },
+      pod: { podUrl: 'https://p/', comUrl: 'https://c/', podId: 'p1' },
     },
   };
 }
 
 function user(userAccounts: UserAccount[]): User {
-  return { userId: 7, uuid: 'k', firstName: 'A', lastName: 'B', email: 'a@b.c', userAccounts };
+  const profile = { phone: null, phoneVerified: false, profilePicture: null, props: null };
+  return { userId: 7, uuid: 'k', firstName: 'A', lastName: 'B', email: 'a@b.c', ...profile, userAccounts };
 }
 
 describe('subscriptionList', () => {

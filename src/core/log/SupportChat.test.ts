@@ -23,6 +23,9 @@ const user: User = {
   firstName: 'Olivia',
   lastName: 'Owner',
   email: 'olivia@example.com',
+  phone: null,
+  phoneVerified: false,
+  profilePicture: null,
   props: { INTERCOM_HASH: 'web-hash', INTERCOM_IOS_HASH: 'ios-hash', INTERCOM_ANDROID_HASH: 'android-hash' },
   userAccounts: [],
 };

@@ -1,4 +1,5 @@
 // Records of the workspace as a whole: its users, invitations, record and settings.
+import type { StripeIntegration } from './invoices';
 import type { ProjectAccess, UserType } from './session';
 
 /** A user of the selected workspace as the sign-in server lists it. */
@@ -7,11 +8,11 @@ export interface AccountUser {
   firstName: string;
   lastName: string;
   email: string;
-  profilePicture?: string | null;
+  profilePicture: string | null;
   /** The communicator's ticket assignee list also accepts "IMPLEMENTER". */
   userType: UserType | 'IMPLEMENTER';
-  featureAccess?: Record<string, boolean> | null;
-  projectAccess?: ProjectAccess | null;
+  featureAccess: Record<string, boolean> | null;
+  projectAccess: ProjectAccess | null;
 }
 
 export interface Invitation {
@@ -31,53 +32,62 @@ export interface InviteRequest {
 }
 
 export interface AccountPreferences {
-  defaultPaymentDays?: number | null;
-  defaultLatePaymentFee?: number | null;
-  defaultWhoPaysCardFees?: string | null;
-  defaultHourlyRate?: number | null;
-  defaultPortalAccess?: string | boolean | null;
-  defaultTaxRate?: number | null;
-  invoiceUseTax?: boolean | null;
+  defaultPaymentDays: number;
+  defaultLatePaymentFee: number;
+  defaultWhoPaysCardFees: string;
+  defaultHourlyRate: number;
+  defaultPortalAccess: boolean;
+  defaultTaxRate: number;
+  invoiceUseTax: boolean;
 }
 
 /** The workspace record on the pod server. */
 export interface PodAccount {
   accountId: number;
   accountName: string;
-  accountLogo?: string | null;
-  country?: string | null;
-  currency?: string | null;
-  timeZone?: string | null;
-  entityType?: string | null;
-  entityState?: string | null;
-  taxId?: string | null;
-  address1?: string | null;
-  address2?: string | null;
-  city?: string | null;
-  locality?: string | null;
-  postal?: string | null;
-  payInstructions?: string | null;
-  accountPreferences?: AccountPreferences | null;
-  stripeIntegration?: Record<string, unknown> | null;
-  [key: string]: unknown;
+  accountLogo: string | null;
+  country: string;
+  currency: string;
+  timeZone: string;
+  entityType: string;
+  entityState: string;
+  taxId: string;
+  address1: string;
+  address2: string;
+  city: string;
+  locality: string;
+  postal: string;
+  payInstructions: string;
+  accountPreferences: AccountPreferences;
+  stripeIntegration: StripeIntegration | null;
 }
 
 export interface CommunicationPreferences {
-  customEmail?: { active: boolean; username: string } | null;
+  customEmail: { active: boolean; username: string };
   primaryDomain?: string | null;
 }
 
-export type CustomFieldType =
-  'Text' | 'Numeric' | 'Currency' | 'Email' | 'Link' | 'Phone' | 'Select' | 'Date' | 'Radio' | 'Checkbox';
+export const CUSTOM_FIELD_TYPES = [
+  'Text',
+  'Numeric',
+  'Currency',
+  'Email',
+  'Link',
+  'Phone',
+  'Select',
+  'Date',
+  'Radio',
+  'Checkbox',
+] as const;
+export type CustomFieldType = (typeof CUSTOM_FIELD_TYPES)[number];
 
 export interface CustomFieldDefinition {
   id: string;
   name: string;
   type: CustomFieldType;
-  options?: string[];
+  options: string[];
 }
 
 export interface CustomFieldSet {
   fields: CustomFieldDefinition[];
-  [key: string]: unknown;
 }

@@ -2,7 +2,7 @@
 
 /** One answered question; a "FileInput" answer is a JSON list of the uploaded files' names. */
 export interface FormAnswer {
-  id?: string;
+  id: string;
   /** May carry markup. */
   question: string;
   fieldType: string;
@@ -11,21 +11,20 @@ export interface FormAnswer {
 
 /** What the visitor entered; each field is null or absent when not asked or not answered. */
 export interface FormSubmissionData {
-  firstName?: string | null;
-  lastName?: string | null;
-  email?: string | null;
-  phone?: string | null;
-  businessName?: string | null;
-  address1?: string | null;
-  address2?: string | null;
-  city?: string | null;
-  locality?: string | null;
-  postal?: string | null;
-  country?: string | null;
+  firstName: string | null;
+  lastName: string | null;
+  email: string | null;
+  phone: string | null;
+  businessName: string | null;
+  address1: string | null;
+  address2: string | null;
+  city: string | null;
+  locality: string | null;
+  postal: string | null;
+  country: string | null;
   website?: string | null;
   /** In form order. */
   answers: FormAnswer[];
-  [key: string]: unknown;
 }
 
 /** The app changes only `clientId` and `notes` and sends the whole record back. */
@@ -34,10 +33,9 @@ export interface FormSubmission {
   formName: string;
   /** ISO date-time. */
   submittedAt: string;
-  clientId?: string | null;
-  notes?: string | null;
+  clientId: string | null;
+  notes: string | null;
   formData: FormSubmissionData;
-  [key: string]: unknown;
 }
 
 /** A public booking page (scheduler link). */
@@ -46,5 +44,7 @@ export interface MeetingType {
   name: string;
   /** The page's own last path segment in its public address. */
   uniqueMeetingId: string;
-  [key: string]: unknown;
+  /** Minutes; not promised by every server. */
+  duration?: number;
+  location?: string | null;
 }

@@ -1,5 +1,5 @@
 // Invoices, their lines and payments, what can still be billed, and the card-payment link.
-import type { FileAttachment } from './shared';
+import type { Draft, FileAttachment } from './shared';
 import type { Client, Contact, PaymentTerms } from './clients';
 import type { Project } from './projects';
 import type { TimeEntry } from './time';
@@ -38,7 +38,6 @@ export interface Product {
   /** Billed by the hour. */
   hourly?: boolean;
   taxable?: boolean;
-  [key: string]: unknown;
 }
 
 /** A billing period, {start, end} as ISO 8601 texts. */
@@ -68,25 +67,22 @@ export interface InvoiceItem {
   /** For a catalogue line. */
   product?: Product | null;
   subtotal?: number | null;
-  [key: string]: unknown;
 }
 
 /** A recorded payment, and the body of a new one. */
 export interface InvoicePayment {
-  /** Set by the server. */
-  id?: string;
+  id: string;
   /** At most the invoice's `amountDue`. */
   amount: number;
-  paidBy?: string | null;
+  paidBy: string | null;
   paymentProvider: PaymentProvider;
-  referenceNumber?: string | null;
-  memo?: string | null;
+  referenceNumber: string | null;
+  memo: string | null;
   /** ISO date. */
   datePaid: string;
   /** ISO date-time with offset: when the payment was entered. */
   timestamp: string;
   currency?: string | null;
-  [key: string]: unknown;
 }
 
 /** The billed client as printed on the invoice. */
@@ -103,7 +99,6 @@ export interface InvoiceClientInfo {
   initials?: string | null;
   color?: string | null;
   logo?: string | null;
-  [key: string]: unknown;
 }
 
 /** The workspace as printed on the invoice. */
@@ -116,52 +111,68 @@ export interface InvoiceAccountInfo {
   locality?: string | null;
   postal?: string | null;
   taxId?: string | null;
-  [key: string]: unknown;
 }
 
 /** Every amount is computed by the server after each save; the device never rounds them. */
 export interface Invoice {
-  /** Null in a new invoice. */
-  id: string | null;
+  id: string;
   clientId: string;
-  invoiceType?: InvoiceType;
+  invoiceType: InvoiceType;
   /** Only a "DRAFT" is edited; a new invoice is posted as "DRAFT". */
   status: InvoiceStatus;
-  invoiceNumber?: number | null;
+  invoiceNumber: number | null;
   /** Shown as "--" when missing. */
-  invoiceNumberFormatted?: string | null;
-  clientInfo?: InvoiceClientInfo | null;
-  accountInfo?: InvoiceAccountInfo | null;
+  invoiceNumberFormatted: string | null;
+  clientInfo: InvoiceClientInfo | null;
+  accountInfo: InvoiceAccountInfo | null;
   /** ISO 4217. */
-  currency?: string | null;
+  currency: string | null;
   dateCreated?: string | null;
-  dateSent?: string | null;
+  dateSent: string | null;
   /** ISO date typed by the user; null while none is set. */
-  dateDue?: string | null;
+  dateDue: string | null;
   /** ISO date from the payment terms, shown for a draft without `dateDue`. */
-  dateDueCalculated?: string | null;
-  paymentTerms?: PaymentTerms | null;
+  dateDueCalculated: string | null;
+  paymentTerms: PaymentTerms | null;
   items: InvoiceItem[];
-  payments?: InvoicePayment[];
-  attachments?: FileAttachment[];
-  notes?: string | null;
-  purchaseOrder?: string | null;
-  payInstructions?: string | null;
-  discountPercentage?: number | null;
-  taxPercentage?: number | null;
+  payments: InvoicePayment[];
+  attachments: FileAttachment[];
+  notes: string | null;
+  purchaseOrder: string | null;
+  payInstructions: string | null;
+  discountPercentage: number | null;
+  taxPercentage: number | null;
   taxRateLocked?: boolean;
-  creditAmount?: number | null;
-  itemSubtotal?: number | null;
-  discountAmount?: number | null;
-  taxAmount?: number | null;
-  total?: number | null;
-  paymentTotal?: number | null;
-  amountDue?: number | null;
-  lateFeeCalculated?: number | null;
-  lateFeeApplied?: number | null;
-  lateFeeWaived?: boolean;
-  [key: string]: unknown;
+  creditAmount: number | null;
+  itemSubtotal: number | null;
+  discountAmount: number | null;
+  taxAmount: number | null;
+  total: number | null;
+  paymentTotal: number | null;
+  amountDue: number | null;
+  lateFeeCalculated: number | null;
+  lateFeeApplied: number | null;
+  lateFeeWaived: boolean;
+  /** Status changes with who made them and why, oldest first. */
+  history?: InvoiceHistoryEntry[];
 }
+
+export interface InvoiceHistoryEntry {
+  status: InvoiceStatus;
+  userNote: string | null;
+  /** Who changed the status; absent on sample data. */
+  user?: string;
+  timestamp: string;
+}
+
+/** A new invoice as posted, a "DRAFT" with its lines; the server fills in the rest. */
+export type NewInvoice = Draft<Invoice, 'clientId' | 'status' | 'items'>;
+
+/** The body of recording a payment. */
+export type NewInvoicePayment = Draft<
+  InvoicePayment,
+  'amount' | 'paymentProvider' | 'datePaid' | 'timestamp'
+>;
 
 /** The body of sending an invoice by e-mail. */
 export interface InvoiceEmail {
@@ -205,21 +216,19 @@ export interface ClientBillables {
 /** The workspace's card-payment state, inside its `PodAccount`. */
 export interface StripeIntegration {
   /** The card-payment account can take charges. */
-  chargesEnabled?: boolean;
-  cardPaymentsEnabled?: boolean;
-  achPaymentsEnabled?: boolean;
-  [key: string]: unknown;
+  chargesEnabled: boolean;
+  cardPaymentsEnabled: boolean;
+  achPaymentsEnabled: boolean;
 }
 
 export interface StripeTransaction {
   created: string | number;
-  description?: string | null;
+  description: string | null;
   amount: number;
-  fee?: number | null;
-  net?: number | null;
-  availableOn?: string | number | null;
-  status?: string | null;
-  [key: string]: unknown;
+  fee: number | null;
+  net: number | null;
+  availableOn: string | number | null;
+  status: string | null;
 }
 
 export interface StripeBalance {

@@ -8,42 +8,42 @@ export type FeeType = 'Hourly' | 'Fixed Price' | 'Retainer' | 'Per Item';
 
 /** How a project (or an agreement's fee part) is charged. */
 export interface FeeSchedule {
-  feeType?: FeeType | string | null;
+  feeType: FeeType | string | null;
   /** Hourly rate, fixed price, retainer amount or per-item rate, by `feeType`. */
-  amount?: number | null;
+  amount: number | null;
   /** Estimated hours. */
-  estimateMin?: number | null;
-  estimateMax?: number | null;
-  retainerSchedule?: InvoicingSchedule | string | null;
+  estimateMin: number | null;
+  estimateMax: number | null;
+  retainerSchedule: InvoicingSchedule | string | null;
   /** ISO date: the first day of the first retainer period. */
-  retainerStart?: string | null;
+  retainerStart: string | null;
   /** Hourly amount once the maximum estimated hours of a retainer are exceeded. */
-  retainerOverageRate?: number | null;
-  invoicingSchedule?: InvoicingSchedule | string | null;
-  invoiceCreation?: string | null;
-  [key: string]: unknown;
+  retainerOverageRate: number | null;
+  invoicingSchedule: InvoicingSchedule | string | null;
+  invoiceCreation: string | null;
 }
 
 export interface Project {
   id: string;
   name: string;
-  clientId?: string | null;
-  clientMini?: ClientMini | null;
+  clientId: string | null;
+  clientMini: ClientMini | null;
   /** GET /projects lists the active projects only. */
-  active?: boolean;
+  active: boolean;
   /** ISO dates. */
-  startDate?: string | null;
-  dueDate?: string | null;
-  feeSchedule?: FeeSchedule | null;
+  startDate: string | null;
+  dueDate: string | null;
+  feeSchedule: FeeSchedule | null;
   /** The client portal's access, such as "Full access" or "Read only". */
-  portalAccess?: string | null;
-  customValues?: CustomValue[];
-  files?: FileAttachment[];
+  portalAccess: string | null;
+  customValues: CustomValue[];
+  files: FileAttachment[];
   /** Only on a client's projects asked for with their tasks. */
   deliverables?: Deliverable[];
   /** Sent with the active-project list; other screens attach it on the device. */
   client?: ProjectClient | null;
-  [key: string]: unknown;
+  /** The agreement the project was made from. */
+  proposalId?: string | null;
 }
 
 /** One invoice that bills a project. */

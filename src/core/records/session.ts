@@ -22,7 +22,7 @@ export interface PodServers {
   podUrl: string;
   /** Communication server address, ending in "/". */
   comUrl: string;
-  podId?: string;
+  podId: string;
 }
 
 /** A workspace as the sign-in server knows it. */
@@ -45,8 +45,8 @@ export interface ProjectAccess {
 /** One workspace membership of a user. */
 export interface UserAccount {
   userType: UserType;
-  featureAccess?: Record<string, boolean> | null;
-  projectAccess?: ProjectAccess | null;
+  featureAccess: Record<string, boolean> | null;
+  projectAccess: ProjectAccess | null;
   account: AccountSummary;
 }
 
@@ -58,9 +58,11 @@ export interface User {
   firstName: string;
   lastName: string;
   email: string;
-  phone?: string | null;
-  phoneVerified?: boolean;
-  profilePicture?: string | null;
-  props?: Record<string, string> | null;
+  /** E.164. */
+  phone: string | null;
+  phoneVerified: boolean;
+  profilePicture: string | null;
+  /** The support chat's identity hashes (INTERCOM_HASH, INTERCOM_IOS_HASH, INTERCOM_ANDROID_HASH). */
+  props: Record<string, string> | null;
   userAccounts: UserAccount[];
 }

@@ -5,42 +5,40 @@
 export interface ClientMini {
   id: string;
   name: string;
-  initials?: string | null;
-  color?: string | null;
-  logo?: string | null;
-  archive?: boolean;
-  [key: string]: unknown;
+  initials: string | null;
+  color: string | null;
+  logo: string | null;
+  archive: boolean;
 }
 
 export interface DeliverableStatus {
   id: string;
   label: string;
   hexColor: string;
-  complete?: boolean;
-  clientApproval?: boolean;
+  complete: boolean;
+  clientApproval: boolean;
 }
 
 /** The workspace's ordered task statuses; the store starts with a record without a list. */
 export interface DeliverableStatusList {
-  id?: string;
   statusList?: DeliverableStatus[];
-  [key: string]: unknown;
 }
 
 /** The user's one running timer: a time entry without an end, a duration or an invoice. */
 export interface RunningTimer {
-  id?: string;
-  userId?: number;
-  clientId?: string | null;
-  clientName?: string | null;
-  projectId?: string | null;
-  projectName?: string | null;
-  deliverableId?: string | null;
-  deliverableName?: string | null;
-  notes?: string | null;
+  id: string;
+  userId: number;
+  clientId: string | null;
+  clientName: string | null;
+  projectId: string | null;
+  projectName: string | null;
+  deliverableId: string | null;
+  deliverableName: string | null;
+  notes: string | null;
   /** ISO 8601 date-time. */
   timerStart: string;
-  [key: string]: unknown;
+  /** The workspace, on the local backend's copies. */
+  accountId?: number;
 }
 
 /** A live message as bus listeners receive it. */
@@ -58,9 +56,8 @@ export interface FileAttachment {
   /** The file's key within its record, and the name shown. */
   fileName: string;
   /** The kind of file in capitals, such as "PDF" or "PNG". */
-  fileType?: string | null;
-  fileIconUrl?: string | null;
-  [key: string]: unknown;
+  fileType: string | null;
+  fileIconUrl: string | null;
 }
 
 /**
@@ -77,9 +74,18 @@ export interface FileAttachmentService {
 /** One value of a workspace custom field, kept in a record's `customValues`. */
 export interface CustomValue {
   fieldId: string;
+  /** Absent when the app sends only the id. */
   fieldName?: string;
   /** Text, an option, an ISO date, or checkbox options joined by "||"; null for none. */
   value: string | null;
   type?: string;
-  [key: string]: unknown;
 }
+
+/**
+ * A record not saved yet, as the app posts it: without an id (or with id null) and with only the
+ * fields the caller sets, of which `K` are required; the server fills in the rest.
+ */
+export type Draft<T extends { id: unknown }, K extends keyof T = never> = { id?: null } & Partial<
+  Omit<T, 'id' | K>
+> &
+  Pick<T, Exclude<K, 'id'>>;

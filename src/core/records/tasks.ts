@@ -1,5 +1,5 @@
 // Tasks (deliverables) with their checklists, comments and activity, and the user's to-do list.
-import type { ClientMini, CustomValue, FileAttachment } from './shared';
+import type { ClientMini, CustomValue, Draft, FileAttachment } from './shared';
 import type { Client } from './clients';
 import type { Project } from './projects';
 import type { Product } from './invoices';
@@ -46,46 +46,47 @@ export interface DeliverableLogEntry {
 
 /** A task. */
 export interface Deliverable {
-  /** Null in a new task. */
-  id: string | null;
-  name?: string | null;
+  id: string;
+  name: string | null;
   /** HTML, or Markdown when `descriptionFormat` says so. */
-  description?: string | null;
+  description: string | null;
   /** "HTML" or "Markdown". */
-  descriptionFormat?: string | null;
+  descriptionFormat: string | null;
   statusId: string;
-  projectId?: string | null;
-  clientId?: string | null;
+  projectId: string | null;
+  clientId: string | null;
   /** The one assignee a new task sets. */
-  assignedTo?: number | null;
+  assignedTo: number | null;
   /** Positive: an account user's `userId`; negative: a portal contact's `clientPortalUserId`. */
-  assignedToList?: number[];
+  assignedToList: number[];
   /** ISO dates. */
-  startDate?: string | null;
-  dueDate?: string | null;
-  priority?: number | null;
+  startDate: string | null;
+  dueDate: string | null;
+  priority: number | null;
   /** Position inside its status column on the board. */
-  kanbanSort?: number | null;
-  tasks?: Subtask[];
-  comments?: DeliverableComment[];
-  events?: DeliverableLogEntry[];
-  files?: FileAttachment[];
-  customValues?: CustomValue[];
-  product?: Product | null;
-  quantity?: number | null;
-  invoiceId?: string | null;
-  invoiceNumber?: number | string | null;
+  kanbanSort: number | null;
+  tasks: Subtask[];
+  comments: DeliverableComment[];
+  events: DeliverableLogEntry[];
+  files: FileAttachment[];
+  customValues: CustomValue[];
+  product: Product | null;
+  quantity: number | null;
+  invoiceId: string | null;
+  invoiceNumber: number | string | null;
   /** Only counted and shown reversed. */
-  approvals?: unknown[];
-  approvalRequired?: boolean;
-  archived?: boolean;
+  approvals: unknown[];
+  approvalRequired: boolean;
+  archived: boolean;
   /** Device only: a task handed back after its deletion. */
   deleted?: boolean;
   /** Attached by lists (from the server) or on the device. */
   client?: ClientMini | Client | null;
   project?: Project | Pick<Project, 'id' | 'name'> | null;
-  [key: string]: unknown;
 }
+
+/** A task not saved yet: its status and whatever else the caller sets. */
+export type NewDeliverable = Draft<Deliverable, 'statusId'>;
 
 /** The answer of GET /deliverables/{id}. */
 export interface DeliverableWrapper {
@@ -110,7 +111,6 @@ export interface ToDoItem {
 export interface ToDoList {
   accountId: number;
   /** A version-4 UUID the saving device puts in before every PUT, to recognise its own echo. */
-  updateKey?: string | null;
+  updateKey: string | null;
   items: ToDoItem[];
-  [key: string]: unknown;
 }

@@ -1,21 +1,17 @@
 // Tracked time: finished entries and the queries that list them.
 
-import type { RunningTimer } from './shared';
+import type { Draft, RunningTimer } from './shared';
 
 export type { RunningTimer } from './shared';
 
-/**
- * A finished block of tracked time: the running timer's fields plus its end. `id` is absent on
- * a new entry, whose `userId` the caller sets to the signed-in user's id before posting it.
- */
+/** A finished block of tracked time: the running timer's fields plus its end. */
 export interface TimeEntry extends RunningTimer {
   /** ISO date-time. */
   timerEnd: string;
   /** Seconds, computed by the server. */
-  duration?: number | null;
+  duration: number | null;
   /** An invoiced entry is read-only. */
-  invoiceId?: string | null;
-  [key: string]: unknown;
+  invoiceId: string | null;
 }
 
 /** The query values of the entry lists and the count; null or absent values are not sent. */
@@ -30,15 +26,13 @@ export interface TimeEntryQuery {
 }
 
 /** What the timer screen stops the running timer with: its state on the device. */
-export interface TimerStopPayload {
-  clientId?: string | null;
-  id?: string;
-  projectId?: string | null;
-  deliverableId?: string | null;
-  notes?: string | null;
-  timerStart: string;
-  [key: string]: unknown;
-}
+export type TimerStopPayload = Pick<
+  RunningTimer,
+  'clientId' | 'id' | 'projectId' | 'deliverableId' | 'notes' | 'timerStart'
+>;
+
+/** A time entry typed in by hand; the caller sets `userId` to the signed-in user's id. */
+export type NewTimeEntry = Draft<TimeEntry, 'timerStart' | 'timerEnd'>;
 
 /** What a new timer may start from: the client, project, task and notes of an entry. */
 export type TimerStartEntry = Partial<TimeEntry>;

@@ -1,7 +1,13 @@
 import type { Operation } from 'fast-json-patch';
 import { HttpClient } from '@/core/http/HttpClient';
 import { segment } from '@/core/http/params';
-import type { Client, ClientDepositLedger, ClientMini, ClientProductCount } from '@/core/records/clients';
+import type {
+  Client,
+  ClientDepositLedger,
+  ClientMini,
+  ClientProductCount,
+  NewClient,
+} from '@/core/records/clients';
 
 /** The workspace's clients, on the selected workspace's version-1 base. */
 export class ClientService {
@@ -36,7 +42,7 @@ export class ClientService {
   }
 
   /** A null note sends no `notes`; an empty one sends it empty. */
-  postClient(client: Client, note: string | null = null) {
+  postClient(client: NewClient, note: string | null = null) {
     return this.http.post<Client>('/clients', client, { params: { notes: note } });
   }
 

@@ -1,7 +1,12 @@
 import { HttpClient } from '@/core/http/HttpClient';
 import { segment } from '@/core/http/params';
 import type { FileAttachment } from '@/core/records/shared';
-import type { Deliverable, DeliverableWrapper, NewDeliverableComment } from '@/core/records/tasks';
+import type {
+  Deliverable,
+  DeliverableWrapper,
+  NewDeliverable,
+  NewDeliverableComment,
+} from '@/core/records/tasks';
 
 /** The workspace's tasks, on the selected workspace's version-2 base. */
 export class DeliverableService {
@@ -27,7 +32,7 @@ export class DeliverableService {
     return this.getDeliverablesForAccountByProject(projectId);
   }
 
-  createNewDeliverable(task: Deliverable) {
+  createNewDeliverable(task: NewDeliverable) {
     return this.http.post<Deliverable>('/deliverables', task);
   }
 

@@ -1,6 +1,12 @@
 import { HttpClient } from '@/core/http/HttpClient';
 import { segment } from '@/core/http/params';
-import type { ClientBillables, Invoice, InvoiceEmail, InvoicePayment } from '@/core/records/invoices';
+import type {
+  ClientBillables,
+  Invoice,
+  InvoiceEmail,
+  NewInvoice,
+  NewInvoicePayment,
+} from '@/core/records/invoices';
 
 const HTML_ESCAPES: Record<string, string> = {
   '&': '&amp;',
@@ -35,7 +41,7 @@ export class InvoiceService {
     return this.http.get<Invoice>(invoicePath(clientId, invoiceId));
   }
 
-  createInvoice(clientId: string, invoice: Invoice) {
+  createInvoice(clientId: string, invoice: NewInvoice) {
     return this.http.post<Invoice>(`/clients/${segment(clientId)}/invoices`, invoice);
   }
 
@@ -92,7 +98,7 @@ export class InvoiceService {
     );
   }
 
-  payment(clientId: string, invoiceId: string, payment: InvoicePayment) {
+  payment(clientId: string, invoiceId: string, payment: NewInvoicePayment) {
     return this.http.post<Invoice>(invoicePath(clientId, invoiceId) + '/payment', payment);
   }
 }

@@ -2,6 +2,7 @@ import type { Operation } from 'fast-json-patch';
 import { HttpClient, NO_BODY } from '@/core/http/HttpClient';
 import { segment } from '@/core/http/params';
 import type {
+  NewTimeEntry,
   RunningTimer,
   TimeEntry,
   TimeEntryQuery,
@@ -68,7 +69,7 @@ export class TimeTrackService {
     return this.getTimerEvents({ userId, earliest, latest, clientId, projectId, deliverableId });
   }
 
-  createTimerEvent(entry: TimeEntry) {
+  createTimerEvent(entry: NewTimeEntry) {
     return this.http.post<TimeEntry>('/timer/events', entry);
   }
 

@@ -6,7 +6,7 @@ import type { StoreState } from './state';
 
 type Row = Record<string, unknown>;
 
-export const UNKNOWN_STATUS: Readonly<DeliverableStatus> = Object.freeze({
+export const UNKNOWN_STATUS: Readonly<Pick<DeliverableStatus, 'id' | 'label' | 'hexColor'>> = Object.freeze({
   id: 'unknown',
   label: 'Unknown',
   hexColor: '#bfbfbf',

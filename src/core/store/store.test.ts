@@ -8,11 +8,13 @@ import { createAppStore, type AppStore } from '.';
 function membership(accountId: number, userType: UserAccount['userType'], sampleMode = false): UserAccount {
   return {
     userType,
+    featureAccess: null,
+    projectAccess: null,
     account: {
       accountId,
       accountName: 'Workspace ' + accountId,
       sampleMode,
-      pod: { podUrl: 'https://pod.example/', comUrl: 'https://com.example/' },
+      pod: { podUrl: 'https://pod.example/', comUrl: 'https://com.example/', podId: 'p1' },
     },
   };
 }
@@ -23,6 +25,10 @@ const user: User = {
   firstName: 'Olivia',
   lastName: 'Owner',
   email: 'olivia@example.com',
+  phone: null,
+  phoneVerified: false,
+  profilePicture: null,
+  props: null,
   userAccounts: [membership(12, 'OWNER')],
 };
 

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import { modalController } from '@ionic/vue';
 import { AccountService } from '@/core/services/AccountService';
 import { SessionService } from '@/shell/session/SessionService';
-import { cleanUp, membership, mountFrame, signIn, tap, until, waitFor } from '@/shell/home/frameTestKit';
+import { cleanUp, membership, mountFrame, signIn, tap, until, waitFor } from '@/test/frameTestKit';
 import ClearSampleDataModal from './ClearSampleDataModal.vue';
 
 afterEach(cleanUp);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { cleanUp, membership, mountFrame, names, signIn, tap } from '@/shell/home/frameTestKit';
+import { cleanUp, membership, mountFrame, names, signIn, tap } from '@/test/frameTestKit';
 import UniversalAddModal from './UniversalAddModal.vue';
 
 const $ = (selector: string) => document.querySelector<HTMLElement>(selector);

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { store } from '@/core/store';
 import type { UserType } from '@/core/records/session';
 import { settings } from '@/settings';
-import { cleanUp, membership, mountFrame, signIn, tap, until, type Session } from './frameTestKit';
+import { cleanUp, membership, mountFrame, signIn, tap, until, type Session } from '@/test/frameTestKit';
 import AppGrid from './AppGrid.vue';
 import Home from './Home.vue';
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { menuController } from '@ionic/vue';
 import { Settings as LuxonSettings } from 'luxon';
 import type { UserType } from '@/core/records/session';
-import { cleanUp, membership, mountFrame, signIn, tap, until, type Session } from './frameTestKit';
+import { cleanUp, membership, mountFrame, signIn, tap, until, type Session } from '@/test/frameTestKit';
 import Home from './Home.vue';
 
 const $ = (selector: string) => document.querySelector<HTMLElement>(selector);

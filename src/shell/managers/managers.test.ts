@@ -57,11 +57,13 @@ const Host = defineComponent({
 function membership(accountId: number): UserAccount {
   return {
     userType: 'OWNER',
+    featureAccess: null,
+    projectAccess: null,
     account: {
       accountId,
       accountName: 'W' + accountId,
       sampleMode: false,
-      pod: { podUrl: 'https://p/', comUrl: 'https://c/' },
+      pod: { podUrl: 'https://p/', comUrl: 'https://c/', podId: 'p1' },
     },
   };
 }
@@ -91,6 +93,10 @@ beforeEach(() => {
     firstName: 'A',
     lastName: 'B',
     email: 'a@b.c',
+    phone: null,
+    phoneVerified: false,
+    profilePicture: null,
+    props: null,
     userAccounts: [],
   };
   store.state.loggedIn = true;

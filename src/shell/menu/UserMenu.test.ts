@@ -5,16 +5,7 @@ import { store } from '@/core/store';
 import type { UserType } from '@/core/records/session';
 import { SessionService } from '@/shell/session/SessionService';
 import { settings } from '@/settings';
-import {
-  cleanUp,
-  membership,
-  mountFrame,
-  names,
-  signIn,
-  tap,
-  until,
-  waitFor,
-} from '@/shell/home/frameTestKit';
+import { cleanUp, membership, mountFrame, names, signIn, tap, until, waitFor } from '@/test/frameTestKit';
 import UserMenu from './UserMenu.vue';
 import { ReferralService } from './ReferralService';
 import WorkspaceSelector from './WorkspaceSelector.vue';

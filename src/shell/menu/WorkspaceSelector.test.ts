@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { store } from '@/core/store';
 import type { UserAccount } from '@/core/records/session';
-import { cleanUp, membership, mountFrame, signIn, tap, waitFor } from '@/shell/home/frameTestKit';
+import { cleanUp, membership, mountFrame, signIn, tap, waitFor } from '@/test/frameTestKit';
 import WorkspaceSelector from './WorkspaceSelector.vue';
 
 const $ = (selector: string) => document.querySelector<HTMLElement>(selector);

@@ -23,15 +23,21 @@ function signIn(userType: UserType) {
     firstName: 'A',
     lastName: 'B',
     email: 'a@b.c',
+    phone: null,
+    phoneVerified: false,
+    profilePicture: null,
+    props: null,
     userAccounts: [],
   };
   store.state.selectedUserAccount = {
     userType,
+    featureAccess: null,
+    projectAccess: null,
     account: {
       accountId: 12,
       accountName: 'W',
       sampleMode: false,
-      pod: { podUrl: 'https://p/', comUrl: 'https://c/' },
+      pod: { podUrl: 'https://p/', comUrl: 'https://c/', podId: 'p1' },
     },
   };
 }

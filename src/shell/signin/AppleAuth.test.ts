@@ -4,7 +4,7 @@ import { AuthService } from '@/core/services/AuthService';
 import { settings } from '@/settings';
 import AppleAuth from './AppleAuth.vue';
 import { SignupService } from './SignupService';
-import { clearPage, mountScreen, refusal, tap, TOKENS, USER } from './signinTestKit';
+import { clearPage, mountScreen, refusal, tap, TOKENS, USER } from '@/test/signinTestKit';
 
 vi.mock('@/core/services/AuthService');
 vi.mock('./SignupService', async (original) => {

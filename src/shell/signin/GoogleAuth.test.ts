@@ -5,7 +5,16 @@ import { AuthService } from '@/core/services/AuthService';
 import { settings } from '@/settings';
 import GoogleAuth from './GoogleAuth.vue';
 import { SignupService } from './SignupService';
-import { clearPage, deferred, isDisabled, mountScreen, refusal, tap, TOKENS, USER } from './signinTestKit';
+import {
+  clearPage,
+  deferred,
+  isDisabled,
+  mountScreen,
+  refusal,
+  tap,
+  TOKENS,
+  USER,
+} from '@/test/signinTestKit';
 
 vi.mock('@/core/services/AuthService');
 vi.mock('./SignupService', async (original) => {

@@ -16,7 +16,7 @@ import {
   TOKENS,
   typeInto,
   USER,
-} from './signinTestKit';
+} from '@/test/signinTestKit';
 
 vi.mock('@/core/services/AuthService');
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthService } from '@/core/services/AuthService';
 import MagicLinkConfirm from './MagicLinkConfirm.vue';
-import { clearPage, mountScreen, refusal, toasts, TOKENS, typeInto, USER } from './signinTestKit';
+import { clearPage, mountScreen, refusal, toasts, TOKENS, typeInto, USER } from '@/test/signinTestKit';
 
 vi.mock('@/core/services/AuthService');
 

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import { AuthService } from '@/core/services/AuthService';
 import { SessionService } from '@/shell/session/SessionService';
 import MagicToken from './MagicToken.vue';
-import { clearPage, mountScreen, refusal, toasts, TOKENS, USER } from './signinTestKit';
+import { clearPage, mountScreen, refusal, toasts, TOKENS, USER } from '@/test/signinTestKit';
 
 vi.mock('@/core/services/AuthService');
 vi.mock('@/shell/session/SessionService');

@@ -11,7 +11,7 @@ import {
   tap,
   toasts,
   typeInto,
-} from './signinTestKit';
+} from '@/test/signinTestKit';
 
 vi.mock('@/core/services/AuthService');
 vi.mock('./SignupService', async (original) => {

@@ -1,7 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthService } from '@/core/services/AuthService';
 import SmsConfirm from './SmsConfirm.vue';
-import { clearPage, isDisabled, mountScreen, refusal, toasts, TOKENS, typeInto, USER } from './signinTestKit';
+import {
+  clearPage,
+  isDisabled,
+  mountScreen,
+  refusal,
+  toasts,
+  TOKENS,
+  typeInto,
+  USER,
+} from '@/test/signinTestKit';
 
 vi.mock('@/core/services/AuthService');
 

@@ -4,7 +4,7 @@ import { store } from '@/core/store';
 import { AuthService } from '@/core/services/AuthService';
 import { setSessionNavigator } from '@/core/session/endSession';
 import { completeSignIn } from './completeSignIn';
-import { refusal, TOKENS, USER } from './signinTestKit';
+import { refusal, TOKENS, USER } from '@/test/signinTestKit';
 
 vi.mock('@/core/services/AuthService');
 

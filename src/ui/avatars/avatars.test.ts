@@ -2,12 +2,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { defineComponent, h, reactive } from 'vue';
 import { store } from '@/core/store';
-import { cleanUp, mountInApp, seedStore } from '../uiTestKit';
+import { cleanUp, mountInApp, seedStore } from '@/test/uiTestKit';
 import Status from '../status/Status.vue';
 import PIcon from '../icons/PIcon.vue';
 import AssignedUser from './AssignedUser.vue';
 import ClientAvatar from './ClientAvatar.vue';
 import { clientInitials } from './initials';
+import { accountUser, clientMini, deliverableStatus } from '@/test/records';
 
 afterEach(cleanUp);
 
@@ -68,7 +69,7 @@ describe('ClientAvatar', () => {
   });
 
   it("shows the logo from the client cache only, never the record's own", async () => {
-    seedStore({ clients: [{ id: 'c1', name: 'Acme', logo: 'https://cdn.test/acme.png' }] });
+    seedStore({ clients: [clientMini({ id: 'c1', name: 'Acme', logo: 'https://cdn.test/acme.png' })] });
     const cached = await mountInApp(ClientAvatar, { client: { id: 'c1', name: 'Acme' } });
     expect(cached.wrapper.find('img').attributes('src')).toBe('https://cdn.test/acme.png');
     const uncached = await mountInApp(ClientAvatar, {
@@ -84,7 +85,10 @@ describe('ClientAvatar', () => {
       props: { disableClick: Boolean },
       setup: (props) => () =>
         h('div', { class: 'row', onClick: () => taps.push('row') }, [
-          h(ClientAvatar, { client: { id: 'a/b', name: 'Acme' }, disableClick: props.disableClick }),
+          h(ClientAvatar, {
+            client: clientMini({ id: 'a/b', name: 'Acme' }),
+            disableClick: props.disableClick,
+          }),
         ]),
     });
     const linked = await mountInApp(Row, { disableClick: false });
@@ -105,15 +109,21 @@ describe('AssignedUser', () => {
   const seed = () =>
     seedStore({
       users: [
-        { userId: 7, firstName: 'olivia', lastName: 'Owner', email: 'o@p.test', userType: 'OWNER' },
-        {
+        accountUser({
+          userId: 7,
+          firstName: 'olivia',
+          lastName: 'Owner',
+          email: 'o@p.test',
+          userType: 'OWNER',
+        }),
+        accountUser({
           userId: 8,
           firstName: 'Pia',
           lastName: 'Pictured',
           email: 'p@p.test',
           userType: 'FULL_USER',
           profilePicture: 'https://cdn.test/pia.jpg',
-        },
+        }),
       ],
       contacts: [{ clientPortalUserId: -3, firstName: 'Carla', lastName: null }],
     });
@@ -153,8 +163,8 @@ describe('AssignedUser', () => {
 
 describe('Status', () => {
   const statuses = [
-    { id: 's1', label: 'In <progress> & review', hexColor: '#7950F2' },
-    { id: 's2', label: 'Done', hexColor: '#51CF66' },
+    deliverableStatus({ id: 's1', label: 'In <progress> & review', hexColor: '#7950F2' }),
+    deliverableStatus({ id: 's2', label: 'Done', hexColor: '#51CF66' }),
   ];
 
   it.each([
@@ -187,7 +197,7 @@ describe('Status', () => {
     const props = reactive({ statusId: 's2' });
     const { wrapper } = await mountInApp(defineComponent({ setup: () => () => h(Status, props) }));
     store.state.deliverableStatusList = {
-      statusList: [{ id: 's2', label: 'Finished', hexColor: '#000000' }],
+      statusList: [deliverableStatus({ id: 's2', label: 'Finished', hexColor: '#000000' })],
     };
     await flushPromises();
     expect(wrapper.text()).toBe('Done');

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import { defineComponent, h, reactive } from 'vue';
 import type { CustomFieldDefinition } from '@/core/records/account';
 import type { CustomValue } from '@/core/records/shared';
-import { cleanUp, fire, mountInApp, tap, visibleModal } from '../uiTestKit';
+import { cleanUp, fire, mountInApp, tap, visibleModal } from '@/test/uiTestKit';
 import CustomField from './CustomField.vue';
 import { applyCustomValue, readCustomValue } from './customValues';
 
@@ -145,7 +145,7 @@ describe('CustomField', () => {
   });
 
   it('shows an empty date field without a value, and hands up a picked day or null', async () => {
-    const field: CustomFieldDefinition = { id: 'd', name: 'Renewal', type: 'Date' };
+    const field: CustomFieldDefinition = { id: 'd', name: 'Renewal', type: 'Date', options: [] };
     const { wrapper, record } = await mountEditor(field, []);
     expect(wrapper.find('.p-date-picker__text').text()).toBe('');
     expect(wrapper.find('.p-date-picker__icon').exists()).toBe(true);

@@ -1,54 +1,157 @@
 // Made-up records for the gallery. They go into the store only while nobody is signed in.
 import type { AccountUser } from '@/core/records/account';
-import type { Client } from '@/core/records/clients';
+import type { Client, Contact } from '@/core/records/clients';
 import type { Project } from '@/core/records/projects';
 import type { ClientMini, DeliverableStatus } from '@/core/records/shared';
 import type { Deliverable } from '@/core/records/tasks';
 
+const mini = (id: string, name: string, more: Partial<ClientMini> = {}): ClientMini => ({
+  id,
+  name,
+  initials: null,
+  color: null,
+  logo: null,
+  archive: false,
+  ...more,
+});
+
 export const sampleClients: ClientMini[] = [
-  { id: 'g-acme', name: 'Acme', color: '#FEBB37' },
-  { id: 'g-act', name: 'ACT Partners', color: '#7950F2' },
-  { id: 'g-big', name: 'Big Acme', color: '#008556' },
-  { id: 'g-bob', name: 'Bob and Sons Ltd', color: '#FFA5B6' },
-  { id: 'g-cafe', name: 'Café Über' },
-  { id: 'g-stored', name: 'Northwind', initials: 'nw', color: '#4F72FF' },
+  mini('g-acme', 'Acme', { color: '#FEBB37' }),
+  mini('g-act', 'ACT Partners', { color: '#7950F2' }),
+  mini('g-big', 'Big Acme', { color: '#008556' }),
+  mini('g-bob', 'Bob and Sons Ltd', { color: '#FFA5B6' }),
+  mini('g-cafe', 'Café Über'),
+  mini('g-stored', 'Northwind', { initials: 'nw', color: '#4F72FF' }),
 ];
 
+const user = (userId: number, firstName: string, lastName: string, userType: AccountUser['userType']) => ({
+  userId,
+  firstName,
+  lastName,
+  email: `${firstName.toLowerCase()}@pallox.test`,
+  profilePicture: null,
+  userType,
+  featureAccess: null,
+  projectAccess: null,
+});
+
 export const sampleUsers: AccountUser[] = [
-  { userId: 7, firstName: 'Olivia', lastName: 'Owner', email: 'olivia@pallox.test', userType: 'OWNER' },
-  { userId: 8, firstName: 'Finn', lastName: 'Fuller', email: 'finn@pallox.test', userType: 'FULL_USER' },
+  user(7, 'Olivia', 'Owner', 'OWNER'),
+  user(8, 'Finn', 'Fuller', 'FULL_USER'),
 ];
 
 export const sampleContacts: Record<string, unknown>[] = [
   { clientPortalUserId: -3, firstName: 'Carla', lastName: 'Contact', email: 'carla@acme.test' },
 ];
 
+const status = (id: string, label: string, hexColor: string, complete = false): DeliverableStatus => ({
+  id,
+  label,
+  hexColor,
+  complete,
+  clientApproval: false,
+});
+
 export const sampleStatuses: DeliverableStatus[] = [
-  { id: 'st-todo', label: 'To do', hexColor: '#8EA3B8' },
-  { id: 'st-doing', label: 'In progress', hexColor: '#4F72FF' },
-  { id: 'st-review', label: 'Review <client> & team', hexColor: '#FEBB37' },
-  { id: 'st-done', label: 'Done', hexColor: '#51CF66', complete: true },
+  status('st-todo', 'To do', '#8EA3B8'),
+  status('st-doing', 'In progress', '#4F72FF'),
+  status('st-review', 'Review <client> & team', '#FEBB37'),
+  status('st-done', 'Done', '#51CF66', true),
 ];
+
+const project = (id: string, name: string, client: ClientMini): Project => ({
+  id,
+  name,
+  clientId: client.id,
+  clientMini: client,
+  active: true,
+  startDate: null,
+  dueDate: null,
+  feeSchedule: null,
+  portalAccess: null,
+  customValues: [],
+  files: [],
+  client,
+});
 
 export const sampleProjects: Project[] = [
-  { id: 'g-p1', name: 'Website', client: sampleClients[0] },
-  { id: 'g-p2', name: 'Audit', client: sampleClients[1] },
-  { id: 'g-p3', name: 'Brand', client: sampleClients[0] },
+  project('g-p1', 'Website', sampleClients[0]),
+  project('g-p2', 'Audit', sampleClients[1]),
+  project('g-p3', 'Brand', sampleClients[0]),
 ];
 
+const task = (id: string, name: string | null, more: Partial<Deliverable> = {}): Deliverable => ({
+  id,
+  name,
+  description: null,
+  descriptionFormat: 'HTML',
+  statusId: 'st-todo',
+  projectId: null,
+  clientId: null,
+  assignedTo: null,
+  assignedToList: [],
+  startDate: null,
+  dueDate: null,
+  priority: null,
+  kanbanSort: null,
+  tasks: [],
+  comments: [],
+  events: [],
+  files: [],
+  customValues: [],
+  product: null,
+  quantity: null,
+  invoiceId: null,
+  invoiceNumber: null,
+  approvals: [],
+  approvalRequired: false,
+  archived: false,
+  ...more,
+});
+
 export const sampleDeliverables: Deliverable[] = [
-  { id: 'g-t1', statusId: 'st-todo', name: 'Loose end' },
-  { id: 'g-t2', statusId: 'st-todo', name: 'Design', client: sampleClients[0], project: sampleProjects[0] },
-  { id: 'g-t3', statusId: 'st-todo', name: null, description: 'Call back', client: sampleClients[0] },
+  task('g-t1', 'Loose end'),
+  task('g-t2', 'Design', { client: sampleClients[0], project: sampleProjects[0] }),
+  task('g-t3', null, { description: 'Call back', client: sampleClients[0] }),
 ];
+
+const contact = (id: string, firstName: string, lastName: string, email: string | null): Contact => ({
+  id,
+  clientId: 'g-acme',
+  firstName,
+  lastName,
+  role: null,
+  email,
+  phone: null,
+  mobile: null,
+  notes: null,
+  defaultContact: false,
+  invoiceContact: false,
+  portalAccess: false,
+  clientPortalUserId: null,
+  customValues: [],
+});
 
 export function sampleClient(): Client {
   return {
-    id: 'g-acme',
-    name: 'Acme',
-    contacts: [
-      { id: 'k1', firstName: 'Ann', lastName: 'Able', email: 'ann@acme.test' },
-      { id: 'k2', firstName: 'Bob', lastName: 'Nomail', email: null },
-    ],
+    ...mini('g-acme', 'Acme'),
+    clientType: null,
+    address1: null,
+    address2: null,
+    city: null,
+    locality: null,
+    postal: null,
+    country: null,
+    phone: null,
+    website: null,
+    taxId: null,
+    leadSource: null,
+    currency: null,
+    hourlyAmount: null,
+    roundingIncrement: null,
+    contacts: [contact('k1', 'Ann', 'Able', 'ann@acme.test'), contact('k2', 'Bob', 'Nomail', null)],
+    paymentTerms: null,
+    customValues: [],
+    files: [],
   };
 }

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { DateTime } from 'luxon';
 import { defineComponent, h, reactive } from 'vue';
-import { cleanUp, fire, mountInApp, tap, visibleModal } from '../uiTestKit';
+import { cleanUp, fire, mountInApp, tap, visibleModal } from '@/test/uiTestKit';
 import { formatDatePattern, isoDay } from './datePattern';
 import PDatePicker from './PDatePicker.vue';
 

@@ -4,20 +4,21 @@ import { defineComponent, h, reactive } from 'vue';
 import type { ClientMini } from '@/core/records/shared';
 import type { Deliverable } from '@/core/records/tasks';
 import type { Project } from '@/core/records/projects';
-import { cleanUp, mountInApp, seedStore, tap, visibleModal, waitFor } from '../uiTestKit';
+import { cleanUp, mountInApp, seedStore, tap, visibleModal, waitFor } from '@/test/uiTestKit';
 import { clientList, deliverableList, projectList } from './pickerLists';
 import SelectClient from './SelectClient.vue';
 import SelectDeliverable from './SelectDeliverable.vue';
 import SelectProject from './SelectProject.vue';
 import ColorPicker from './ColorPicker.vue';
+import { clientMini } from '@/test/records';
 
 afterEach(cleanUp);
 
 const clients: ClientMini[] = [
-  { id: 'c3', name: 'Big Acme' },
-  { id: 'c2', name: 'ACT Partners' },
-  { id: 'c1', name: 'Acme' },
-  { id: 'c4', name: 'Bob and Sons' },
+  clientMini({ id: 'c3', name: 'Big Acme' }),
+  clientMini({ id: 'c2', name: 'ACT Partners' }),
+  clientMini({ id: 'c1', name: 'Acme' }),
+  clientMini({ id: 'c4', name: 'Bob and Sons' }),
 ];
 
 describe('the picker lists', () => {

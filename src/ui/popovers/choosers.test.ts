@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { chosen, presentPopover, Role, type OverlayResult } from '../overlay/overlay';
-import { cleanUp, mountInApp, seedStore, tap, visiblePopover, waitFor } from '../uiTestKit';
+import { cleanUp, mountInApp, seedStore, tap, visiblePopover, waitFor } from '@/test/uiTestKit';
 import ViewPopover from './ViewPopover.vue';
 import SortPopover from './SortPopover.vue';
 import OptionPopover from './OptionPopover.vue';

@@ -13,11 +13,12 @@ import {
   visibleModal,
   visiblePopover,
   waitFor,
-} from '../uiTestKit';
+} from '@/test/uiTestKit';
 import AssigneePopover from './AssigneePopover.vue';
 import ContactSelectPopover, { type ContactSelection } from './ContactSelectPopover.vue';
 import SingleFieldInputPopover from './SingleFieldInputPopover.vue';
 import { registerContactEditor } from './contactEditor';
+import { accountUser, clientRecord, contact } from '@/test/records';
 
 async function open(component: unknown, props: Record<string, unknown>) {
   const mounted = await mountInApp(defineComponent({ render: () => h('div', 'screen') }));
@@ -39,8 +40,20 @@ describe('AssigneePopover', () => {
   beforeEach(() => {
     seedStore({
       users: [
-        { userId: 7, firstName: 'Olivia', lastName: 'Owner', email: 'o@p.test', userType: 'OWNER' },
-        { userId: 8, firstName: 'Finn', lastName: 'Full', email: 'f@p.test', userType: 'FULL_USER' },
+        accountUser({
+          userId: 7,
+          firstName: 'Olivia',
+          lastName: 'Owner',
+          email: 'o@p.test',
+          userType: 'OWNER',
+        }),
+        accountUser({
+          userId: 8,
+          firstName: 'Finn',
+          lastName: 'Full',
+          email: 'f@p.test',
+          userType: 'FULL_USER',
+        }),
       ],
       contacts: [{ clientPortalUserId: -3, firstName: 'Carla', lastName: 'Contact' }],
     });
@@ -82,14 +95,15 @@ describe('AssigneePopover', () => {
 });
 
 describe('ContactSelectPopover', () => {
-  const client = (): Client => ({
-    id: 'c1',
-    name: 'Acme',
-    contacts: [
-      { id: 'k1', firstName: 'Ann', lastName: 'Able', email: 'ann@acme.test' },
-      { id: 'k2', firstName: 'Bob', lastName: null, email: null },
-    ],
-  });
+  const client = (): Client =>
+    clientRecord({
+      id: 'c1',
+      name: 'Acme',
+      contacts: [
+        contact({ id: 'k1', firstName: 'Ann', lastName: 'Able', email: 'ann@acme.test' }),
+        contact({ id: 'k2', firstName: 'Bob', lastName: null, email: null }),
+      ],
+    });
 
   // Stands in for the clients area's contact editor: closes with the client and one new contact.
   const newContact = { firstName: 'Cy', lastName: 'New', email: 'cy@acme.test' };
@@ -153,7 +167,7 @@ describe('ContactSelectPopover', () => {
     expect(popover.classList.contains('overlay-hidden')).toBe(false);
 
     const saved = client();
-    saved.contacts!.push({ id: 'k3', ...newContact });
+    saved.contacts.push(contact({ id: 'k3', ...newContact }));
     answer({ data: saved });
     await flushPromises();
     expect(save.disabled).toBe(false);
@@ -169,7 +183,7 @@ describe('ContactSelectPopover', () => {
   it('hands back the updated client with the recipients as given on Cancel after adding', async () => {
     registerContactEditor(FakeEditor);
     const saved = client();
-    saved.contacts!.push({ id: 'k3', ...newContact });
+    saved.contacts.push(contact({ id: 'k3', ...newContact }));
     vi.spyOn(ClientService.prototype, 'putClient').mockResolvedValue({ data: saved } as never);
     const given = [client().contacts![0]];
     const { result, popover } = await open(ContactSelectPopover, { client: client(), sendTo: given });

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { modalController } from '@ionic/vue';
-import { cleanUp, mountInApp, tap, visibleModal, waitFor } from '../uiTestKit';
+import { cleanUp, mountInApp, tap, visibleModal, waitFor } from '@/test/uiTestKit';
 import DeleteButton, { PHRASE_MISMATCH } from '../delete/DeleteButton.vue';
 import EmptyState from './EmptyState.vue';
 import FilterButton from './FilterButton.vue';

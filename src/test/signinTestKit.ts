@@ -10,6 +10,7 @@ import { createMessageCatalogue } from '@/core/i18n';
 import { EventBus } from '@/core/bus/EventBus';
 import { Logger } from '@/core/log/Logger';
 import type { AuthTokens, User } from '@/core/records/session';
+import { sampleSignIns } from '../../server/fixtures';
 
 export const TOKENS: AuthTokens = { authToken: 'access-1', mobileRefreshToken: 'refresh-1' };
 
@@ -18,7 +19,7 @@ export const USER = {
   uuid: 'uuid-7',
   firstName: 'Olivia',
   lastName: 'Owner',
-  email: 'olivia@pallox.test',
+  email: sampleSignIns.owner.email,
   userAccounts: [],
 } as unknown as User;
 

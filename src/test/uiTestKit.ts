@@ -35,7 +35,7 @@ export function seedStore(
   store.state.clients = seed.clients ?? [];
   store.state.usersForAccount = seed.users ?? [];
   store.state.contacts = seed.contacts ?? [];
-  store.state.deliverableStatusList = seed.statuses ? { id: 'list', statusList: seed.statuses } : {};
+  store.state.deliverableStatusList = seed.statuses ? { statusList: seed.statuses } : {};
   store.state.isDarkMode = seed.dark ?? false;
 }
 

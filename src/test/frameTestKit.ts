@@ -29,6 +29,8 @@ import { EventBus } from '@/core/bus/EventBus';
 import { Logger } from '@/core/log/Logger';
 import type { User, UserAccount, UserType } from '@/core/records/session';
 import { Tracker } from '@/shell/Tracker';
+import { sampleSignIns } from '../../server/fixtures';
+import { runningTimer } from '@/test/records';
 
 export function membership(
   accountId: number,
@@ -39,10 +41,11 @@ export function membership(
   return {
     userType,
     featureAccess: extra.featureAccess ?? null,
+    projectAccess: null,
     account: {
       accountId,
       accountName: accountName as string,
-      pod: { podUrl: 'https://pod.pallox.test/', comUrl: 'https://com.pallox.test/' },
+      pod: { podUrl: 'https://pod.pallox.test/', comUrl: 'https://com.pallox.test/', podId: 'p1' },
       sampleMode: extra.sampleMode ?? false,
     },
   };
@@ -65,7 +68,7 @@ export interface Session {
 export function signIn(session: Session | null = {}): User | null {
   const state = store.state;
   state.isDarkMode = session?.dark ?? false;
-  state.timer = session?.timerRunning ? { timerStart: new Date().toISOString() } : null;
+  state.timer = session?.timerRunning ? runningTimer({ timerStart: new Date().toISOString() }) : null;
   const unread = session?.unread ?? {};
   state.productivity = emptyProductivity();
   state.productivity.notifications = Array.from({ length: unread.notifications ?? 0 }, () => ({
@@ -85,7 +88,7 @@ export function signIn(session: Session | null = {}): User | null {
     uuid: 'uuid-7',
     firstName: session.firstName === undefined ? 'Olivia' : session.firstName,
     lastName: session.lastName === undefined ? 'Owner' : session.lastName,
-    email: 'olivia@pallox.test',
+    email: sampleSignIns.owner.email,
     profilePicture: session.profilePicture ?? null,
     userAccounts: memberships,
   } as User;

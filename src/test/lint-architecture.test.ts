@@ -1,0 +1,103 @@
+// @vitest-environment node
+// The import rules in eslint.config.js are the layering of the app: each case lints one import
+// as if written in the named file and expects the rule to fire, or not, for that layer.
+import { describe, expect, it } from 'vitest';
+import { ESLint } from 'eslint';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+const eslint = new ESLint({ cwd: root });
+
+const LAYER = '@typescript-eslint/no-restricted-imports';
+const PACKAGE = 'no-restricted-imports';
+const DYNAMIC = 'no-restricted-syntax';
+
+async function firedRules(filePath: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath });
+  // A snippet that does not parse would pass every "stays quiet" case.
+  expect(result.messages.filter((message) => message.fatal)).toEqual([]);
+  return result.messages.map((message) => message.ruleId ?? '');
+}
+
+const fires: [string, string, string, string][] = [
+  ['core imports the shell', 'src/core/services/X.ts', "import '@/shell/router/routes';", LAYER],
+  ['core imports the shell, relative', 'src/core/services/X.ts', "import '../../shell/Tracker';", LAYER],
+  ['core imports an area', 'src/core/store/X.ts', "import { x } from '@/projects';", LAYER],
+  ['ui imports an area', 'src/ui/pickers/X.ts', "import '../../clients/screens';", LAYER],
+  ['ui imports the shell', 'src/ui/X.ts', "import '../shell/Validations';", LAYER],
+  ['an area imports another area inside', 'src/clients/X.ts', "import '@/projects/screens';", LAYER],
+  ['an area imports another, relative', 'src/clients/a/X.ts', "import '../../invoices/x/y';", LAYER],
+  ['an area imports the shell', 'src/timetrack/X.ts', "import '@/shell/Tracker';", LAYER],
+  ['platform imports core', 'src/platform/web/X.ts', "import '@/core/bus/EventBus';", LAYER],
+  ['platform imports ui', 'src/platform/X.ts', "import '../ui/sanitize';", LAYER],
+  [
+    'server imports a service',
+    'server/routes/X.ts',
+    "import '../../src/core/services/ClientService';",
+    LAYER,
+  ],
+  ['server imports the store', 'server/X.ts', "import '../src/core/store';", LAYER],
+  ['server imports through the alias', 'server/core/X.ts', "import '@/ui/sanitize';", LAYER],
+  ['core imports a device SDK', 'src/core/X.ts', "import { Capacitor } from '@capacitor/core';", PACKAGE],
+  [
+    'the shell imports a device SDK',
+    'src/shell/X.vue',
+    '<script lang="ts">\nimport \'@capgo/capacitor-social-login\';\n</script>',
+    PACKAGE,
+  ],
+  [
+    'a test imports a device SDK',
+    'src/ui/X.test.ts',
+    "import '@aparajita/capacitor-secure-storage';",
+    PACKAGE,
+  ],
+  [
+    'an area loads a device SDK',
+    'src/clients/X.ts',
+    "export const load = () => import('@capacitor/share');",
+    DYNAMIC,
+  ],
+  ['a service imports axios', 'src/core/services/X.ts', "import axios from 'axios';", PACKAGE],
+  ['the shell loads axios', 'src/shell/X.ts', "export const load = () => import('axios');", DYNAMIC],
+  ['platform imports axios', 'src/platform/web/X.ts', "import axios from 'axios';", PACKAGE],
+  ['http imports a device SDK', 'src/core/http/X.ts', "import '@capacitor/core';", PACKAGE],
+];
+
+const allowed: [string, string, string][] = [
+  ['core imports the records', 'src/core/services/X.ts', "import '../records/clients';"],
+  ['core imports ui', 'src/core/X.ts', "import '@/ui/sanitize';"],
+  ['an area imports another through its index', 'src/clients/X.ts', "import '@/projects';"],
+  ['an area imports another index.ts', 'src/clients/a/X.ts', "import '../../invoices/index';"],
+  ['an area imports its own parts', 'src/clients/a/X.ts', "import '@/clients/screens';"],
+  ['the shell imports an area', 'src/shell/router/X.ts', "import '@/clients/screens';"],
+  ['platform imports its ports', 'src/platform/web/X.ts', "import '../ports/device';"],
+  ['platform imports a device SDK', 'src/platform/capacitor/X.ts', "import '@capacitor/core';"],
+  [
+    'platform loads a device SDK',
+    'src/platform/capacitor/X.ts',
+    "export const l = () => import('@capacitor/app');",
+  ],
+  ['http imports axios', 'src/core/http/X.ts', "import axios from 'axios';"],
+  ['a test spies on axios', 'src/core/store/X.test.ts', "import axios from 'axios';"],
+  ['server imports a record', 'server/routes/X.ts', "import '../../src/core/records/clients';"],
+  ['server imports its own code', 'server/routes/X.ts', "import '../core/state';"],
+];
+
+describe('the import rules', () => {
+  it.each(fires)('fire when %s', async (_case, filePath, code, rule) => {
+    expect(await firedRules(filePath, code)).toContain(rule);
+  });
+
+  it.each(allowed)('stay quiet when %s', async (_case, filePath, code) => {
+    const rules = await firedRules(filePath, code);
+    expect(rules.filter((rule) => [LAYER, PACKAGE, DYNAMIC].includes(rule))).toEqual([]);
+  });
+
+  it('keep component styles scoped', async () => {
+    const style = (attrs: string) =>
+      `<template><p>x</p></template>\n<style${attrs}>\np { color: red; }\n</style>\n`;
+    expect(await firedRules('src/ui/X.vue', style(''))).toContain('vue/enforce-style-attribute');
+    expect(await firedRules('src/ui/X.vue', style(' module'))).toContain('vue/enforce-style-attribute');
+    expect(await firedRules('src/ui/X.vue', style(' scoped'))).toEqual([]);
+  });
+});
