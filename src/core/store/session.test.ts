@@ -160,6 +160,55 @@ describe('switching workspaces', () => {
     expect(names()).toEqual(['logged-in', 'account-changed', 'account-changed']);
   });
 
+  it('keeps every per-workspace field of the later switch when the superseded one answers last', async () => {
+    const user = await owner();
+    await store.dispatch('setLoggedInUser', user);
+    const s = store.state;
+    const perWorkspace = () => ({
+      podAccount: s.podAccount,
+      ownedPodAccount: s.ownedPodAccount,
+      defaultCurrency: s.defaultCurrency,
+      communicationPreferences: s.communicationPreferences,
+      deliverableFields: s.deliverableFields,
+      clientFields: s.clientFields,
+      contactFields: s.contactFields,
+      projectFields: s.projectFields,
+      pipelineFields: s.pipelineFields,
+      usersForAccount: [...s.usersForAccount],
+    });
+    await vi.waitFor(() => {
+      expect(s.ownedPodAccount?.accountId).toBe(12);
+      expect(s.communicationPreferences).not.toBeNull();
+      expect(s.pipelineFields.fields).not.toEqual([]);
+      expect(s.usersForAccount).not.toEqual([]);
+    });
+    const brightStudio = perWorkspace();
+    // Sample Co's answers come late, after Bright Studio's.
+    await ctl.fault({ method: 'GET', path: '^/pod/api/v[12]/34(/|$)', delay: 300 });
+    await ctl.fault({ method: 'GET', path: '^/signin/api/v1/account/34/users$', delay: 300 });
+    const settled: Promise<unknown>[] = [];
+    const late: string[] = [];
+    const request = axios.request.bind(axios);
+    const spy = vi.spyOn(axios, 'request').mockImplementation((config) => {
+      if (String(config.url).includes('/34')) late.push(String(config.url).replace(backend.url, ''));
+      const answer = request(config);
+      settled.push(answer.catch(() => undefined));
+      return answer;
+    });
+    try {
+      store.dispatch('setSelectedAccount', membership(user, 34));
+      store.dispatch('setSelectedAccount', membership(user, 12));
+      // Both switches' answers are in once every request they started has settled.
+      while (settled.length > 0) await settled.shift();
+      await flushPromises();
+    } finally {
+      spy.mockRestore();
+    }
+    expect(late).toHaveLength(9);
+    expect(store.getters.getAccountId).toBe(12);
+    expect(perWorkspace()).toEqual(brightStudio);
+  });
+
   it('loads the users through the refreshing client when the token has expired', async () => {
     const user = await owner();
     await store.dispatch('setLoggedInUser', user);
