@@ -50,12 +50,15 @@ describe('money and numbers', () => {
     [0.005, false, '$0', '$0'],
     [-0, true, '$0.00', '$0.00'],
     [-0, false, '$0', '$0'],
-  ] as const)('dollars(%d, cents %s) gives %s with accounting, %s without', (amount, cents, accounting, standard) => {
-    expect([formatters.dollars(amount, cents, true), formatters.dollars(amount, cents, false)]).toEqual([
-      accounting,
-      standard,
-    ]);
-  });
+  ] as const)(
+    'dollars(%d, cents %s) gives %s with accounting, %s without',
+    (amount, cents, accounting, standard) => {
+      expect([formatters.dollars(amount, cents, true), formatters.dollars(amount, cents, false)]).toEqual([
+        accounting,
+        standard,
+      ]);
+    },
+  );
 
   it('reads the locale and the workspace currency at each call', () => {
     let current = { locale: 'en-US', currency: 'USD' };

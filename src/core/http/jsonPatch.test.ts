@@ -106,7 +106,10 @@ describe('PatchTracker', () => {
     let finish!: () => void;
     const first = tracker.save(
       record,
-      () => new Promise<AxiosResponse<Record>>((resolve) => (finish = () => resolve(answer('' as unknown as Record)))),
+      () =>
+        new Promise<AxiosResponse<Record>>(
+          (resolve) => (finish = () => resolve(answer('' as unknown as Record))),
+        ),
     );
     record.phone = '556';
     finish();

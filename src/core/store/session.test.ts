@@ -269,7 +269,13 @@ const SIGN_OUT: Record<keyof StoreState, typeof KEPT | { cleared: unknown }> = {
 /** Gives every per-user field a value the sign-out must remove. */
 function fillUserState(s: StoreState) {
   s.deliverableStatusList = { statusList: [{ id: 's', label: 'Open', hexColor: '#000' }] };
-  for (const set of ['deliverableFields', 'clientFields', 'contactFields', 'projectFields', 'pipelineFields'] as const)
+  for (const set of [
+    'deliverableFields',
+    'clientFields',
+    'contactFields',
+    'projectFields',
+    'pipelineFields',
+  ] as const)
     s[set] = { fields: [{ id: set, name: set, type: 'Text', options: [] }] };
   s.origRequestedUri = '/clients/42';
   s.initialized = true;
@@ -327,7 +333,6 @@ describe('signing out', () => {
     expect(s.device).toBe(before.device);
     expect(await fake.ports.storage.get('selectedAccountId')).toBe('34');
   });
-
 
   it('clears the session and what the next person must not see, and keeps the device and workspace choice', async () => {
     const user = await owner();
