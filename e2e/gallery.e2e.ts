@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { devices, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { launchBrowser, phoneContext } from './browser';
+import { watchConsole } from './consoleLog';
 import { SANITIZER_CASES } from '../src/ui/gallery/sanitizerCases';
 import { exceedsHtmlLimits, HTML_LIMITS } from '../src/ui/sanitize';
 import { APP_GLOBALS, deeplyNested, XSS_CORPUS, xssGroups } from '../src/test/fixtures/xss-corpus';
@@ -46,9 +47,11 @@ async function gallery(colorScheme: 'light' | 'dark' = 'light', canary = false):
  * The phone without the page's script policy: that policy would stop inline handlers as well,
  * and the canary is to show what the sanitiser alone lets through.
  */
-function canaryContext(): Promise<BrowserContext> {
+async function canaryContext(): Promise<BrowserContext> {
   const { defaultBrowserType: _ignored, ...descriptor } = devices['iPhone 13'];
-  return browser.newContext({ ...descriptor, bypassCSP: true });
+  const context = await browser.newContext({ ...descriptor, bypassCSP: true });
+  watchConsole(context);
+  return context;
 }
 
 async function picture(page: Page, section: string, name: string) {
