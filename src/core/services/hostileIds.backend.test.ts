@@ -28,8 +28,16 @@ const C = RESOURCE_IDS.northwind;
 /** A call that puts `id` into its path, and the path it must reach the backend as. */
 const CALLS: [string, (s: Services, id: string) => Promise<unknown>, (segment: string) => string][] = [
   ['a client', (s, id) => s.clients.getClientDetail(id), (id) => `${V1}/clients/${id}`],
-  ['a client count', (s, id) => s.clients.getClientProductCount(id), (id) => `${V1}/clients/${id}/productCount`],
-  ['a project count', (s, id) => s.projects.getProjectProductCount(id), (id) => `${V1}/projects/${id}/productCount`],
+  [
+    'a client count',
+    (s, id) => s.clients.getClientProductCount(id),
+    (id) => `${V1}/clients/${id}/productCount`,
+  ],
+  [
+    'a project count',
+    (s, id) => s.projects.getProjectProductCount(id),
+    (id) => `${V1}/projects/${id}/productCount`,
+  ],
   ['a task', (s, id) => s.tasks.getDeliverable(id), (id) => `${V2}/deliverables/${id}`],
   ['a time entry', (s, id) => s.time.getTimerEvent(id), (id) => `${V1}/timer/events/${id}`],
   ['an invoice', (s, id) => s.invoices.getInvoice(C, id), (id) => `${V1}/clients/${C}/invoices/${id}`],
