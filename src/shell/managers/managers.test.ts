@@ -259,3 +259,27 @@ describe.each(Object.entries(LOADS))('a late load answer of %s', (_name, load) =
     expect(load.shown()).toBe('new');
   });
 });
+
+// A live message is newer than any load still on its way: the load's answer must not undo it.
+describe.each([
+  ['a stop message clears the timer', 'u-7.timer-stop', {}, 'timer' as const, null],
+  ['a start message sets the timer', 'u-7.timer-start', { id: 'live' }, 'timer' as const, 'live'],
+  [
+    'a status message replaces the statuses',
+    'a-12.deliverableStatusList',
+    { statusList: [{ id: 'live', label: 'Live', hexColor: '#fff' }] },
+    'statuses' as const,
+    'live',
+  ],
+])('when %s while the load is on its way', (_label, channel, message, kind, shown) => {
+  it('the late load answer is dropped', async () => {
+    const load = kind === 'timer' ? LOADS['the running timer'] : LOADS['the task statuses'];
+    let release!: (answer: unknown) => void;
+    load.hold(new Promise((resolve) => (release = resolve)));
+    host().startup();
+    live(channel, message);
+    release(load.answer('old'));
+    await flushPromises();
+    expect(load.shown()).toBe(shown);
+  });
+});
