@@ -2,6 +2,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { chromium, devices, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { watchConsole } from './consoleLog';
 
 function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;
@@ -40,7 +41,9 @@ export async function phoneContext(
 ): Promise<BrowserContext> {
   // The descriptors name a browser type, which newContext does not take.
   const { defaultBrowserType: _ignored, ...descriptor } = devices[phone];
-  return browser.newContext({ ...descriptor, colorScheme: options.colorScheme ?? 'light' });
+  const context = await browser.newContext({ ...descriptor, colorScheme: options.colorScheme ?? 'light' });
+  watchConsole(context);
+  return context;
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {

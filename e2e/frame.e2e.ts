@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, phoneContext, screenshot } from './browser';
+import { watchConsole } from './consoleLog';
 import { control, signInTokens } from './backend';
 import { sampleSignIns } from '../server/fixtures';
 
@@ -194,6 +195,7 @@ describe('the frame of a signed-in user', () => {
 describe('a desktop browser', () => {
   it('stays in the app when no desktop address is set', async () => {
     context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    watchConsole(context);
     const page = await context.newPage();
     await page.goto(appUrl + '/');
     await page.waitForURL((url) => url.pathname === '/signup');

@@ -2,9 +2,12 @@
 // development and test builds only).
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { devices, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { launchBrowser, phoneContext } from './browser';
+import { watchConsole } from './consoleLog';
 import { SANITIZER_CASES } from '../src/ui/gallery/sanitizerCases';
+import { exceedsHtmlLimits, HTML_LIMITS } from '../src/ui/sanitize';
+import { APP_GLOBALS, deeplyNested, XSS_CORPUS, xssGroups } from '../src/test/fixtures/xss-corpus';
 
 const appUrl = inject('appUrl');
 
@@ -20,15 +23,35 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function gallery(colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
-  const context = await phoneContext(browser, 'iPhone 13', { colorScheme });
+async function gallery(colorScheme: 'light' | 'dark' = 'light', canary = false): Promise<Page> {
+  const context = canary ? await canaryContext() : await phoneContext(browser, 'iPhone 13', { colorScheme });
   contexts.push(context);
   const page = await context.newPage();
+  if (canary) {
+    // What every hostile payload tries to call; frames reach it as parent.__xss. Fixed in place,
+    // so a payload that assigns to it instead cannot take it away.
+    await page.addInitScript(() => {
+      const hits: number[] = [];
+      Object.defineProperty(window, '__xssHits', { value: hits });
+      Object.defineProperty(window, '__xss', { value: (id: number) => hits.push(id) });
+    });
+  }
   await page.goto(appUrl + '/__gallery');
   await page.locator('#gallery-avatars .client-avatar').first().waitFor();
   // Fonts and the icon sheet settle before anything is compared or pictured.
   await page.evaluate(() => document.fonts.ready);
   return page;
+}
+
+/**
+ * The phone without the page's script policy: that policy would stop inline handlers as well,
+ * and the canary is to show what the sanitiser alone lets through.
+ */
+async function canaryContext(): Promise<BrowserContext> {
+  const { defaultBrowserType: _ignored, ...descriptor } = devices['iPhone 13'];
+  const context = await browser.newContext({ ...descriptor, bypassCSP: true });
+  watchConsole(context);
+  return context;
 }
 
 async function picture(page: Page, section: string, name: string) {
@@ -151,6 +174,103 @@ describe('the component gallery', () => {
     expect(await link.getAttribute('rel')).toBe('noopener noreferrer');
     expect(await link.getAttribute('target')).toBe('_blank');
     expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
+  });
+
+  it('runs none of the hostile corpus and keeps nothing that could run, in blocks and popovers', async () => {
+    const page = await gallery('light', true);
+    await page.getByTestId('show-hostile').click();
+    await expect.poll(() => page.locator('[data-xss]').count()).toBe(XSS_CORPUS.length);
+    // Images fail to load in their own time; once every one has settled its handlers would have run.
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('#gallery-hostile img')].every(
+        (img) => (img as HTMLImageElement).complete,
+      ),
+    );
+
+    /** What survived in `root` that could run script or stand in for a global of the app. */
+    const findings = (root: string, globals: string[]) =>
+      page.evaluate(
+        ({ root, globals }) => {
+          const found: string[] = [];
+          const scope = document.querySelector(root)!;
+          // Through the prototypes: surviving markup may have clobbered the elements' own names.
+          const proto = Element.prototype;
+          const tagOf = (element: Element) =>
+            Object.getOwnPropertyDescriptor(proto, 'localName')!.get!.call(element) as string;
+          const forbidden =
+            'script, iframe, frame, frameset, object, embed, form, input, button, textarea, select, ' +
+            'base, meta, link, style, isindex, noscript';
+          // Only what the sanitised blocks hold: the page's own buttons are not under test.
+          const rendered = (selector: string) =>
+            [...scope.querySelectorAll('.safe-html')].flatMap((block) => [
+              ...block.querySelectorAll(selector),
+            ]);
+          for (const element of rendered(forbidden)) found.push('element ' + tagOf(element));
+          for (const element of rendered('*')) {
+            const tag = tagOf(element);
+            for (const name of proto.getAttributeNames.call(element)) {
+              const value = proto.getAttribute.call(element, name) ?? '';
+              const where = `${tag}[${name}="${value.slice(0, 40)}"]`;
+              if (/^on/i.test(name) || name.toLowerCase() === 'srcdoc') found.push(where);
+              // What the URL parser ignores before a scheme: spaces and control characters.
+              const bare = [...value]
+                .filter((char) => char.charCodeAt(0) > 0x20)
+                .join('')
+                .toLowerCase();
+              if (/^(javascript|vbscript):/.test(bare)) found.push(where);
+              if (bare.startsWith('data:') && !(tag === 'img' && bare.startsWith('data:image/')))
+                found.push(where);
+              if ((name === 'id' || name === 'name') && !value.startsWith('user-content-')) found.push(where);
+            }
+            // Synthetic input for handlers that wait for the user (anchors would open windows).
+            if (tag !== 'a') {
+              for (const type of ['mouseover', 'pointerenter', 'focus', 'click', 'toggle', 'input'])
+                EventTarget.prototype.dispatchEvent.call(element, new Event(type, { bubbles: true }));
+            }
+          }
+          const view = window as unknown as Record<string, unknown>;
+          for (const name of globals) {
+            if (view[name] instanceof Element || view[name] instanceof HTMLCollection)
+              found.push('clobbered ' + name);
+          }
+          return found;
+        },
+        { root, globals },
+      );
+    const hits = () => page.evaluate(() => (window as unknown as { __xssHits: number[] }).__xssHits);
+    // The canary itself is defined, and the test hooks exist in this build: others must not appear.
+    const clobberable = APP_GLOBALS.filter((name) => name !== '__xss' && name !== '__testHooks');
+
+    const blocks = await findings('#gallery-hostile', clobberable);
+    expect({ findings: blocks, ran: await hits() }).toEqual({ findings: [], ran: [] });
+
+    const groups = xssGroups();
+    for (const [index, group] of groups.entries()) {
+      // Otherwise the popover would show the group as text and prove nothing.
+      expect(exceedsHtmlLimits(group), `group ${index}`).toBe(false);
+      await page.locator(`[data-hostile-popover="${index}"]`).click();
+      const popover = page.locator('.single-field-popover');
+      await popover.waitFor();
+      const found = await findings('.single-field-popover', clobberable);
+      expect({ group: index, findings: found, ran: await hits() }).toEqual({
+        group: index,
+        findings: [],
+        ran: [],
+      });
+      await popover.locator('.single-field-popover__cancel').click();
+      // The overlay leaves after its animation; until then it takes the taps.
+      await page.locator('ion-popover').waitFor({ state: 'detached' });
+    }
+    expect(await hits()).toEqual([]);
+  });
+
+  it('shows a deeply nested payload as bounded text instead of working through it', async () => {
+    const page = await gallery();
+    await page.getByTestId('show-hostile').click();
+    const nested = page.locator('[data-case="nested"]');
+    await nested.waitFor();
+    expect(await nested.locator('*').count()).toBe(0);
+    expect(await nested.textContent()).toBe(deeplyNested().slice(0, HTML_LIMITS.maxLength));
   });
 });
 

@@ -6,6 +6,7 @@ import type { BackendModule } from './core/module';
 import { LiveHub } from './core/live';
 import { handleRequest } from './core/pipeline';
 import { RouteApi, Router, type BackendContext } from './core/router';
+import { secretsIn } from './core/secrets';
 import { emptyState, type BackendState } from './core/state';
 import { seedCore, type SeedName } from './fixtures';
 import { MODULES } from './routes';
@@ -32,6 +33,8 @@ export interface Backend {
   publish(channel: string, message: unknown, userMetadata?: unknown): string;
   /** Back to the fixtures: records re-seeded; tokens, outbox, request log and faults cleared. */
   reset(): void;
+  /** Every secret handed out or held since the start, resets included. */
+  issuedSecrets(): string[];
   /** Ends held long polls and open connections, then stops listening. */
   close(): Promise<void>;
 }
@@ -66,7 +69,10 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   const closing = new AbortController();
   let url = '';
 
+  // Secrets outlive resets: a test may log a token that a later reset forgot.
+  const pastSecrets = new Set<string>();
   const reset = () => {
+    for (const secret of secretsIn(state)) pastSecrets.add(secret);
     // In place, so references to `state` held by tests stay valid.
     Object.assign(state, emptyState());
     const now = new Date();
@@ -102,6 +108,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     live,
     publish,
     reset,
+    issuedSecrets: () => [...new Set([...pastSecrets, ...secretsIn(state)])],
     close() {
       closed ??= new Promise<void>((resolve) => {
         closing.abort();

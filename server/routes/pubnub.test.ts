@@ -40,18 +40,41 @@ function client(): PubNub {
   return pubnub;
 }
 
+interface Inbox {
+  received: PubNub.Subscription.Message[];
+  /** Resolves once `count` messages have arrived. */
+  until(count: number): Promise<PubNub.Subscription.Message[]>;
+}
+
 /**
- * Subscribes and resolves once the long poll after the handshake has reached the backend
- * (the log is emptied between tests, so an earlier client's poll does not count).
+ * Subscribes and resolves once the SDK reports the subscription connected: its handshake has
+ * fixed the timetoken, so whatever is published from then on reaches the next long poll.
  */
-async function subscribed(pubnub: PubNub, channels: string[]) {
+async function subscribed(pubnub: PubNub, channels: string[]): Promise<Inbox> {
   const received: PubNub.Subscription.Message[] = [];
-  pubnub.addListener({ message: (event) => received.push(event) });
+  const waiting: { count: number; resolve: () => void }[] = [];
+  let connected!: () => void;
+  const connection = new Promise<void>((resolve) => (connected = resolve));
+  pubnub.addListener({
+    message: (event) => {
+      received.push(event);
+      for (const wait of waiting) if (received.length >= wait.count) wait.resolve();
+    },
+    status: (event) => {
+      if (event.category === 'PNConnectedCategory') connected();
+    },
+  });
   pubnub.subscribe({ channels });
-  const polling = () =>
-    backend.state.requestLog.some((entry) => entry.path.startsWith('/v2/subscribe/') && entry.query.tt);
-  await vi.waitFor(() => expect(polling()).toBe(true), { timeout: 10_000, interval: 10 });
-  return received;
+  await connection;
+  return {
+    received,
+    until: (count) =>
+      new Promise((resolve) => {
+        const done = () => resolve(received);
+        if (received.length >= count) done();
+        else waiting.push({ count, resolve: done });
+      }),
+  };
 }
 
 const publish = (body: Record<string, unknown>) =>
@@ -59,7 +82,7 @@ const publish = (body: Record<string, unknown>) =>
 
 describe('live messages through the real SDK', () => {
   it('delivers a message on a wildcard subscription with its channel, subscription and payload', async () => {
-    const received = await subscribed(client(), ['u-7.*', 'a-12.*']);
+    const inbox = await subscribed(client(), ['u-7.*', 'a-12.*']);
     const clientMini = {
       id: 'c-101',
       name: 'Northwind Traders',
@@ -69,7 +92,8 @@ describe('live messages through the real SDK', () => {
     };
     expect((await publish({ channel: 'a-12.client-create', message: clientMini })).status).toBe(200);
 
-    await vi.waitFor(() => expect(received).toHaveLength(1), { timeout: 10_000, interval: 10 });
+    const received = await inbox.until(1);
+    expect(received).toHaveLength(1);
     expect(received[0]).toMatchObject({
       channel: 'a-12.client-create',
       subscription: 'a-12.*',
@@ -79,23 +103,25 @@ describe('live messages through the real SDK', () => {
   });
 
   it('passes user metadata on and matches deeper channels; other channels do not arrive', async () => {
-    const received = await subscribed(client(), ['u-7.*', 'a-12.*']);
+    const inbox = await subscribed(client(), ['u-7.*', 'a-12.*']);
     await publish({ channel: 'a-34.client-create', message: { id: 'elsewhere' } });
     await publish({ channel: 'a-12', message: { id: 'the prefix itself' } });
     await publish({ channel: 'u-70.timer-start', message: { id: 'another user' } });
     await publish({ channel: 'a-12.pr-3.d-4', message: { comment: 'Looks good' }, userMetadata: 'Comment' });
+    // Published last on purpose: once it is in, anything wrongly delivered before it is too.
+    await publish({ channel: 'u-7.timer-stop', message: { id: 'last' } });
 
-    await vi.waitFor(() => expect(received.length).toBeGreaterThan(0), { timeout: 10_000, interval: 10 });
+    const received = await inbox.until(2);
     expect(received.map((event) => [event.channel, event.subscription, event.userMetadata])).toEqual([
       ['a-12.pr-3.d-4', 'a-12.*', 'Comment'],
+      ['u-7.timer-stop', 'u-7.*', undefined],
     ]);
   });
 
   it('keeps every message of a burst, in order, across long polls', async () => {
-    const received = await subscribed(client(), ['u-7.*']);
+    const inbox = await subscribed(client(), ['u-7.*']);
     for (let n = 1; n <= 5; n++) backend.publish('u-7.timer-update', { n });
-    // Generous: under a full parallel run the long polls can take a while to come round.
-    await vi.waitFor(() => expect(received).toHaveLength(5), { timeout: 10_000, interval: 10 });
+    const received = await inbox.until(5);
     expect(received.map((event) => (event.message as { n: number }).n)).toEqual([1, 2, 3, 4, 5]);
   });
 
@@ -195,13 +221,14 @@ describe('the subscribe protocol', () => {
   it('ends held long polls at once when the backend closes', async () => {
     const own = await startBackend({ port: 0 });
     const held = fetch(`${own.url}/v2/subscribe/${SUB_KEY}/u-7.%2A/0?tt=1&tr=1`).then(
-      (response) => response.status,
+      async (response) => `answered ${response.status}: ${await response.text()}`,
       () => 'connection closed',
     );
     await vi.waitFor(() => expect(own.live.waiting).toBe(1), { timeout: 10_000, interval: 10 });
     await own.close();
-    expect(await held).toBeDefined();
     expect(own.live.waiting).toBe(0);
+    // The poll would otherwise be held for minutes; closing drops its connection at once.
+    expect(await held).toBe('connection closed');
   });
 });
 
@@ -228,10 +255,10 @@ describe('presence and publish', () => {
       ssl: false,
     });
     clients.push(publisher);
-    const received = await subscribed(client(), ['a-12.*']);
+    const inbox = await subscribed(client(), ['a-12.*']);
     await publisher.publish({ channel: 'a-12.client-delete', message: { id: 'c-1' } });
     await publisher.publish({ channel: 'a-12.client-delete', message: { id: 'c-2' }, sendByPost: true });
-    await vi.waitFor(() => expect(received).toHaveLength(2), { timeout: 10_000, interval: 10 });
+    const received = await inbox.until(2);
     expect(received.map((event) => event.message)).toEqual([{ id: 'c-1' }, { id: 'c-2' }]);
     expect(received[0].publisher).toBe('server');
   });

@@ -29,7 +29,48 @@ const CONFIG: Config = {
   ],
   FORBID_ATTR: ['formaction', 'action', 'srcdoc'],
   ALLOW_DATA_ATTR: false,
+  // Ids and names are prefixed, so markup can never stand in for a global the app reads
+  // (`<img id="__testHooks">`, `<form name="store">`).
+  SANITIZE_NAMED_PROPS: true,
 };
+
+/**
+ * What one field may hand the sanitiser. Parsing and cleaning grow with size and nesting, and a
+ * few thousand nested elements stall the page for many seconds: beyond these the text is shown
+ * as plain text instead, cut at the size limit.
+ */
+export const HTML_LIMITS = { maxLength: 100_000, maxDepth: 100 } as const;
+
+const VOID_ELEMENTS = new Set(
+  'area base br col embed hr img input keygen link meta param source track wbr image'.split(' '),
+);
+const TAG = /<(\/?)([a-zA-Z][^\s/>]*)[^>]*?(\/?)>/g;
+
+/**
+ * Whether the tags of `html` nest deeper than `limit`, counted on the text in one pass. It errs
+ * towards deeper: "/>" closes an element only inside SVG or MathML, as in the HTML parser.
+ */
+function nestsDeeperThan(html: string, limit: number): boolean {
+  let depth = 0;
+  let foreign = 0;
+  for (const [, closing, tagName, selfClosing] of html.matchAll(TAG)) {
+    const name = tagName.toLowerCase();
+    const isForeignRoot = name === 'svg' || name === 'math';
+    if (closing) {
+      depth = Math.max(0, depth - 1);
+      if (isForeignRoot) foreign = Math.max(0, foreign - 1);
+    } else if (!VOID_ELEMENTS.has(name) && !(selfClosing && foreign > 0)) {
+      if (++depth > limit) return true;
+      if (isForeignRoot) foreign++;
+    }
+  }
+  return false;
+}
+
+/** True when `html` is too long or too deeply nested to be rendered as HTML. */
+export function exceedsHtmlLimits(html: string): boolean {
+  return html.length > HTML_LIMITS.maxLength || nestsDeeperThan(html, HTML_LIMITS.maxDepth);
+}
 
 let purifier: DOMPurify | null = null;
 
@@ -51,7 +92,9 @@ function getPurifier(): DOMPurify {
 /** Safe HTML from untrusted HTML: no scripts, event attributes, styles, frames or forms. */
 export function sanitizeHtml(html: string | null | undefined): string {
   if (html === null || html === undefined || html === '') return '';
-  return getPurifier().sanitize(String(html), CONFIG) as string;
+  const text = String(html);
+  if (exceedsHtmlLimits(text)) return escapeHtml(text.slice(0, HTML_LIMITS.maxLength));
+  return getPurifier().sanitize(text, CONFIG) as string;
 }
 
 const ESCAPES: Record<string, string> = {

@@ -35,6 +35,31 @@ describe('money and numbers', () => {
     expect(formatters.dollars(...args)).toBe(expected);
   });
 
+  // Rounding is half away from zero; whatever rounds to zero shows as zero, in either sign style.
+  it.each([
+    // amount, cents, accounting, standard
+    [-0.4, false, '$0', '$0'],
+    [0.4, false, '$0', '$0'],
+    [-0.5, false, '($1)', '-$1'],
+    [0.5, false, '$1', '$1'],
+    [-0.4, true, '($0.40)', '-$0.40'],
+    [-0.004, true, '$0.00', '$0.00'],
+    [-0.004, false, '$0', '$0'],
+    [0.005, true, '$0.01', '$0.01'],
+    [-0.005, true, '($0.01)', '-$0.01'],
+    [0.005, false, '$0', '$0'],
+    [-0, true, '$0.00', '$0.00'],
+    [-0, false, '$0', '$0'],
+  ] as const)(
+    'dollars(%d, cents %s) gives %s with accounting, %s without',
+    (amount, cents, accounting, standard) => {
+      expect([formatters.dollars(amount, cents, true), formatters.dollars(amount, cents, false)]).toEqual([
+        accounting,
+        standard,
+      ]);
+    },
+  );
+
   it('reads the locale and the workspace currency at each call', () => {
     let current = { locale: 'en-US', currency: 'USD' };
     const live = new Formatters(() => current);

@@ -99,6 +99,30 @@ describe('PatchTracker', () => {
     expect(tracker.diff(current)).toEqual([]);
   });
 
+  it('sends an edit typed while a save without an answer body was in flight with the next save', async () => {
+    const tracker = new PatchTracker(loaded());
+    const record = reactive(loaded());
+    record.name = 'Renamed';
+    let finish!: () => void;
+    const first = tracker.save(
+      record,
+      () =>
+        new Promise<AxiosResponse<Record>>(
+          (resolve) => (finish = () => resolve(answer('' as unknown as Record))),
+        ),
+    );
+    record.phone = '556';
+    finish();
+    await first;
+
+    const send = echoing(() => record);
+    await tracker.save(record, send);
+    expect(send).toHaveBeenCalledWith([
+      { op: 'test', path: '/phone', value: '555' },
+      { op: 'replace', path: '/phone', value: '556' },
+    ]);
+  });
+
   it('copies a reactive record, so later edits through the proxy show in the patch', () => {
     const record = reactive(loaded());
     const tracker = new PatchTracker<Record>();

@@ -15,9 +15,14 @@ export function encodeParams(params: Record<string, unknown> | undefined | null)
   return pairs.join('&');
 }
 
-/** One path segment from an id, whatever it holds ("/", "?", "..", "#"). */
+/**
+ * One path segment from an id, whatever it holds ("/", "?", "#", "%2F"). "." and ".." cannot be
+ * one: URL parsers resolve them (encoded or not) into a move up the path, so they are refused.
+ */
 export function segment(id: string | number): string {
-  return encodeURIComponent(String(id));
+  const text = String(id);
+  if (text === '.' || text === '..') throw new Error(`"${text}" is not an id`);
+  return encodeURIComponent(text);
 }
 
 /**

@@ -10,6 +10,7 @@ import { AuthService } from '@/core/services/AuthService';
 import { setLiveSdkLoader } from '@/core/live/LiveMessaging';
 import { setSessionNavigator } from '@/core/session/endSession';
 import { HttpClient } from '@/core/http/HttpClient';
+import { initialState, type StoreState } from './state';
 
 const backend = await vi.hoisted(async () => (await import('@/test/backend')).launchBackend());
 
@@ -190,6 +191,55 @@ describe('switching workspaces', () => {
     expect(names()).toEqual(['logged-in', 'account-changed', 'account-changed']);
   });
 
+  it('keeps every per-workspace field of the later switch when the superseded one answers last', async () => {
+    const user = await owner();
+    await store.dispatch('setLoggedInUser', user);
+    const s = store.state;
+    const perWorkspace = () => ({
+      podAccount: s.podAccount,
+      ownedPodAccount: s.ownedPodAccount,
+      defaultCurrency: s.defaultCurrency,
+      communicationPreferences: s.communicationPreferences,
+      deliverableFields: s.deliverableFields,
+      clientFields: s.clientFields,
+      contactFields: s.contactFields,
+      projectFields: s.projectFields,
+      pipelineFields: s.pipelineFields,
+      usersForAccount: [...s.usersForAccount],
+    });
+    await vi.waitFor(() => {
+      expect(s.ownedPodAccount?.accountId).toBe(12);
+      expect(s.communicationPreferences).not.toBeNull();
+      expect(s.pipelineFields.fields).not.toEqual([]);
+      expect(s.usersForAccount).not.toEqual([]);
+    });
+    const brightStudio = perWorkspace();
+    // Sample Co's answers come late, after Bright Studio's.
+    await ctl.fault({ method: 'GET', path: '^/pod/api/v[12]/34(/|$)', delay: 300 });
+    await ctl.fault({ method: 'GET', path: '^/signin/api/v1/account/34/users$', delay: 300 });
+    const settled: Promise<unknown>[] = [];
+    const late: string[] = [];
+    const request = axios.request.bind(axios);
+    const spy = vi.spyOn(axios, 'request').mockImplementation((config) => {
+      if (String(config.url).includes('/34')) late.push(String(config.url).replace(backend.url, ''));
+      const answer = request(config);
+      settled.push(answer.catch(() => undefined));
+      return answer;
+    });
+    try {
+      store.dispatch('setSelectedAccount', membership(user, 34));
+      store.dispatch('setSelectedAccount', membership(user, 12));
+      // Both switches' answers are in once every request they started has settled.
+      while (settled.length > 0) await settled.shift();
+      await flushPromises();
+    } finally {
+      spy.mockRestore();
+    }
+    expect(late).toHaveLength(9);
+    expect(store.getters.getAccountId).toBe(12);
+    expect(perWorkspace()).toEqual(brightStudio);
+  });
+
   it('loads the users through the refreshing client when the token has expired', async () => {
     const user = await owner();
     await store.dispatch('setLoggedInUser', user);
@@ -201,7 +251,122 @@ describe('switching workspaces', () => {
   });
 });
 
+/**
+ * Every store field, classed: device facts and app plumbing stay for the next person on the
+ * device; everything that belongs to the signed-in user goes. A new field fails the test below
+ * until it is classed here.
+ */
+const KEPT = 'kept on the device';
+const SIGN_OUT: Record<keyof StoreState, typeof KEPT | { cleared: unknown }> = {
+  eventBus: KEPT,
+  device: KEPT,
+  devicePushToken: KEPT,
+  logger: KEPT,
+  locale: KEPT,
+  intercom: KEPT,
+  isDarkMode: KEPT,
+  // A count of failed refreshes; the next sign-in starts it over.
+  errorCount: KEPT,
+  accessToken: { cleared: null },
+  refreshToken: { cleared: null },
+  loggedIn: { cleared: false },
+  loggedInUser: { cleared: null },
+  deliverableStatusList: { cleared: {} },
+  deliverableFields: { cleared: { fields: [] } },
+  clientFields: { cleared: { fields: [] } },
+  contactFields: { cleared: { fields: [] } },
+  projectFields: { cleared: { fields: [] } },
+  pipelineFields: { cleared: { fields: [] } },
+  selectedUserAccount: { cleared: null },
+  usersForAccount: { cleared: [] },
+  ownedPodAccount: { cleared: null },
+  podAccount: { cleared: null },
+  initialized: { cleared: false },
+  origRequestedUri: { cleared: null },
+  pubNub: { cleared: null },
+  clients: { cleared: [] },
+  defaultCurrency: { cleared: 'USD' },
+  communicationPreferences: { cleared: null },
+  timer: { cleared: null },
+  productivity: { cleared: initialState().productivity },
+  calls: { cleared: [] },
+  threads: { cleared: [] },
+  contacts: { cleared: [] },
+  countryCodes: { cleared: [] },
+  communicatorSubscription: { cleared: null },
+  communicator: { cleared: initialState().communicator },
+};
+
+/** Gives every per-user field a value the sign-out must remove. */
+function fillUserState(s: StoreState) {
+  s.deliverableStatusList = {
+    statusList: [{ id: 's', label: 'Open', hexColor: '#000', complete: false, clientApproval: false }],
+  };
+  for (const set of [
+    'deliverableFields',
+    'clientFields',
+    'contactFields',
+    'projectFields',
+    'pipelineFields',
+  ] as const)
+    s[set] = { fields: [{ id: set, name: set, type: 'Text', options: [] }] };
+  s.origRequestedUri = '/clients/42';
+  s.initialized = true;
+  s.ownedPodAccount = s.podAccount;
+  s.pubNub = { stop: () => undefined, destroy: () => undefined } as unknown as StoreState['pubNub'];
+  store.commit('setClientCache', [{ id: 'c1', name: 'Acme' }]);
+  store.commit('setTimer', { timerStart: '2026-01-01T09:00:00Z' });
+  Object.assign(s.productivity, { todo: { id: 't' }, todoUpdateKey: 'k1', notesUpdateKey: 'k2' });
+  s.productivity.notifications.push({ read: false });
+  s.productivity.notes.push({ id: 'n' });
+  s.calls.push({ id: 'call' });
+  s.threads.push({ unread: 1 });
+  s.contacts.push({ name: 'Ana' });
+  s.countryCodes.push('+1');
+  s.communicatorSubscription = { plan: 'pro' };
+  Object.assign(s.communicator, {
+    activeThreadId: 'th-1',
+    newMessage: true,
+    messageUpdate: 3,
+    refreshKey: 2,
+    activeView: 'calls',
+  });
+}
+
 describe('signing out', () => {
+  it('classes every store field as kept or cleared, and clears exactly the per-user ones', async () => {
+    expect(Object.keys(store.state).sort()).toEqual(Object.keys(SIGN_OUT).sort());
+    const user = await owner();
+    store.commit('setDevicePushToken', 'push-1');
+    store.commit('setDeviceInfo', { platform: 'web' });
+    store.commit('setDarkMode', true);
+    // Sample Co: its currency is not the default one.
+    await fake.ports.storage.set('selectedAccountId', '34');
+    await store.dispatch('setLoggedInUser', user);
+    await vi.waitFor(() => {
+      expect(store.state.defaultCurrency).toBe('CAD');
+      expect(store.state.podAccount).not.toBeNull();
+      expect(store.state.communicationPreferences).not.toBeNull();
+      expect(store.state.usersForAccount).not.toEqual([]);
+    });
+    fillUserState(store.state);
+    const s = store.state as unknown as Record<string, unknown>;
+    const before = { ...s };
+    for (const [field, rule] of Object.entries(SIGN_OUT)) {
+      // Otherwise the check below could not tell a cleared field from one left alone.
+      if (rule !== KEPT) expect({ field, value: s[field] }).not.toEqual({ field, value: rule.cleared });
+    }
+
+    store.commit('logOut');
+
+    for (const [field, rule] of Object.entries(SIGN_OUT)) {
+      if (rule === KEPT) expect({ field, value: s[field] }).toEqual({ field, value: before[field] });
+      else expect({ field, value: s[field] }).toEqual({ field, value: rule.cleared });
+    }
+    expect(s.device).toBe(before.device);
+    expect(await fake.ports.storage.get('selectedAccountId')).toBe('34');
+  });
+
   it('clears the session and what the next person must not see, and keeps the device and workspace choice', async () => {
     const user = await owner();
     store.commit('setDevicePushToken', 'push-1');

@@ -42,6 +42,8 @@ export const DeliverableStatusCacheManager = defineComponent({
       );
     },
     updatedDeliverableStatusList(event: LiveMessage<DeliverableStatusList>) {
+      // The whole list, newer than a load still on its way: that answer is dropped.
+      this.statusLoad.drop();
       this.$store.commit('setDeliverableStatusList', event.message);
     },
   },

@@ -39,6 +39,8 @@ export const TimerStateManager = defineComponent({
       );
     },
     handleTimerStateSync(event: LiveMessage<RunningTimer>) {
+      // The message is newer than a load still on its way: that answer is dropped.
+      this.timerLoad.drop();
       const [start, update] = this.timerChannelNames();
       if (event.channel === start || event.channel === update) this.$store.commit('setTimer', event.message);
       else this.$store.commit('setTimer', null);

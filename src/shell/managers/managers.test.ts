@@ -183,7 +183,7 @@ describe('restarting on a workspace switch', () => {
     expect(store.state.clients.filter((c) => c.id === 'once')).toHaveLength(1);
   });
 
-  it('drops a load answer that arrives after the switch restarted the managers', async () => {
+  it('drops a client-list answer that arrives after the switch restarted the managers', async () => {
     let release!: (value: { data: unknown }) => void;
     vi.mocked(ClientService).mockImplementationOnce(function () {
       return {
@@ -199,5 +199,93 @@ describe('restarting on a workspace switch', () => {
     release({ data: [{ id: 'old', name: 'Old workspace', archive: false }] });
     await flushPromises();
     expect(store.state.clients.map((c) => c.id)).toEqual(['new']);
+  });
+});
+
+/** Each manager's one load, held until the test lets it answer. */
+const LOADS = {
+  'the running timer': {
+    kind: 'timer',
+    hold: (pending: Promise<unknown>) =>
+      vi.mocked(TimeTrackService).mockImplementationOnce(function () {
+        return { getTimer: () => pending } as unknown as TimeTrackService;
+      }),
+    answer: (id: string) => ({ data: { id, timerStart: '2026-01-01T09:00:00Z' } }),
+    shown: () => store.state.timer?.id ?? null,
+  },
+  'the task statuses': {
+    kind: 'statuses',
+    hold: (pending: Promise<unknown>) =>
+      vi.mocked(DeliverableStatusService).mockImplementationOnce(function () {
+        return { getDeliverableStatusForAccount: () => pending } as unknown as DeliverableStatusService;
+      }),
+    answer: (id: string) => ({ data: { statusList: [{ id, label: id, hexColor: '#000' }] } }),
+    shown: () => store.state.deliverableStatusList.statusList?.[0]?.id ?? null,
+  },
+  'the client cache': {
+    kind: 'clients',
+    hold: (pending: Promise<unknown>) =>
+      vi.mocked(ClientService).mockImplementationOnce(function () {
+        return { getClientMiniList: () => pending } as unknown as ClientService;
+      }),
+    answer: (id: string) => ({ data: [{ id, name: id, archive: false }] }),
+    shown: () => store.state.clients[0]?.id ?? null,
+  },
+};
+
+describe.each(Object.entries(LOADS))('a late load answer of %s', (_name, load) => {
+  function held() {
+    let release!: (answer: unknown) => void;
+    load.hold(new Promise((resolve) => (release = resolve)));
+    return release;
+  }
+
+  it('is dropped after the managers stopped', async () => {
+    const release = held();
+    const vm = host();
+    vm.startup();
+    vm.shutdown();
+    release(load.answer('old'));
+    await flushPromises();
+    expect(load.shown()).toBeNull();
+  });
+
+  it('is dropped after a workspace switch restarted the managers', async () => {
+    const release = held();
+    const vm = host();
+    vm.startup();
+    store.state.selectedUserAccount = membership(34);
+    vm.shutdown();
+    answers[load.kind].push(load.answer('new'));
+    vm.startup();
+    await flushPromises();
+    expect(load.shown()).toBe('new');
+    release(load.answer('old'));
+    await flushPromises();
+    expect(load.shown()).toBe('new');
+  });
+});
+
+// A live message is newer than any load still on its way: the load's answer must not undo it.
+describe.each([
+  ['a stop message clears the timer', 'u-7.timer-stop', {}, 'timer' as const, null],
+  ['a start message sets the timer', 'u-7.timer-start', { id: 'live' }, 'timer' as const, 'live'],
+  [
+    'a status message replaces the statuses',
+    'a-12.deliverableStatusList',
+    { statusList: [{ id: 'live', label: 'Live', hexColor: '#fff' }] },
+    'statuses' as const,
+    'live',
+  ],
+])('when %s while the load is on its way', (_label, channel, message, kind, shown) => {
+  it('the late load answer is dropped', async () => {
+    const load = kind === 'timer' ? LOADS['the running timer'] : LOADS['the task statuses'];
+    let release!: (answer: unknown) => void;
+    load.hold(new Promise((resolve) => (release = resolve)));
+    host().startup();
+    live(channel, message);
+    release(load.answer('old'));
+    await flushPromises();
+    expect(load.shown()).toBe(shown);
   });
 });

@@ -136,6 +136,23 @@ describe('restoring the session at start-up', () => {
     expect(path).toBe('/clients/42?focus=notes');
   });
 
+  it.each([
+    ['the sign-up screen', '/signup'],
+    ['the password reset', '/forgot-password'],
+    ['a sign-in link being checked', '/magicToken?token=t'],
+  ])('drops a late success once the user moved on to %s without signing in', async (_label, screen) => {
+    await fake.ports.storage.set('selectedAccountId', '12');
+    const settle = pendingCheck();
+    const done = restoreSession(deps());
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(path).toBe('/login');
+    path = screen;
+    settle(true);
+    await done;
+    expect(path).toBe(screen);
+    expect(store.state.loggedIn).toBe(false);
+  });
+
   it('ignores a late failure: the sign-in screen is already showing', async () => {
     const settle = pendingCheck();
     const done = restoreSession(deps());
