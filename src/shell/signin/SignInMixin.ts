@@ -32,6 +32,11 @@ export function magicTokenAddress(platform: PlatformName | undefined): string {
   return base.replace(/\/+$/, '') + '/magicToken';
 }
 
+/** The code screens' own logo: the wordmark, white on a dark page. */
+export function codeLogoFile(isDarkMode: boolean): string {
+  return isDarkMode ? '/assets/logos/white-logo.svg' : '/assets/logos/color-logo.svg';
+}
+
 /** Served from public/, so they are addressed at run time rather than bundled. */
 export const STORE_BADGES = {
   google: '/assets/login/google-play.svg',
@@ -63,7 +68,7 @@ export const SignInMixin = defineComponent({
       return Boolean(this.$store.state.isDarkMode);
     },
     logoFile(): string {
-      return this.isDarkMode ? '/assets/images/logo-dark.svg' : '/assets/images/logo-light.svg';
+      return this.isDarkMode ? '/assets/logos/logo-dark.png' : '/assets/logos/logo.png';
     },
   },
   methods: {
