@@ -1,4 +1,4 @@
-import { defineComponent } from 'vue';
+import { defineComponent, markRaw } from 'vue';
 import { toastController } from '@ionic/vue';
 import { ports, type PlatformName } from '@/platform';
 import { settings } from '@/settings';
@@ -44,7 +44,11 @@ export const STORE_BADGES = {
 } as const;
 
 /** A failure in the warning colour, with one button that closes it. */
-export async function warningToast(message: string, duration: number, okText: string): Promise<void> {
+export async function warningToast(
+  message: string,
+  duration: number,
+  okText: string,
+): Promise<HTMLIonToastElement> {
   const toast = await toastController.create({
     message,
     duration,
@@ -52,10 +56,15 @@ export async function warningToast(message: string, duration: number, okText: st
     buttons: [{ text: okText, role: 'cancel' }],
   });
   await toast.present();
+  return toast;
 }
 
 /** What the sign-in, sign-up and code screens share: the error toasts, store links, platform and logo. */
 export const SignInMixin = defineComponent({
+  data() {
+    // Not reactive: overlay elements only need closing.
+    return { screenToasts: markRaw([]) as HTMLIonToastElement[] };
+  },
   computed: {
     /** Unknown until the device facts arrive, shortly after start. */
     platform(): PlatformName | undefined {
@@ -67,14 +76,37 @@ export const SignInMixin = defineComponent({
     isDarkMode(): boolean {
       return Boolean(this.$store.state.isDarkMode);
     },
+    /** Words of the error log line; sign-up says so itself. */
+    errorLogLabel(): string {
+      return 'sign in error: ';
+    },
     logoFile(): string {
       return this.isDarkMode ? '/assets/logos/logo-dark.png' : '/assets/logos/logo.png';
     },
   },
+  beforeUnmount() {
+    this.dismissScreenToasts();
+  },
   methods: {
     async onError(message: string): Promise<void> {
-      this.$logger.error('sign up error: ' + message);
-      await warningToast(message, 30000, this.$t('global.ok'));
+      this.$logger.error(this.errorLogLabel + message);
+      await this.screenToast(message, 30000);
+    },
+    /** A toast of this screen, closed when the screen is left so that it does not cover the next. */
+    async screenToast(message: string, duration: number): Promise<void> {
+      const toast = await warningToast(message, duration, this.$t('global.ok'));
+      this.screenToasts.push(toast);
+      void toast.onDidDismiss().then(() => {
+        const index = this.screenToasts.indexOf(toast);
+        if (index >= 0) this.screenToasts.splice(index, 1);
+      });
+    },
+    // Ionic calls a page's method of this name as the page starts to leave.
+    ionViewWillLeave(): void {
+      this.dismissScreenToasts();
+    },
+    dismissScreenToasts(): void {
+      for (const toast of this.screenToasts.splice(0)) void toast.dismiss();
     },
     goToStore(store: 'google' | 'apple'): void {
       this.openPage(store === 'google' ? settings.playStoreUrl : settings.appStoreUrl);
@@ -88,7 +120,7 @@ export const SignInMixin = defineComponent({
         await completeSignIn(await check(), { replace: (path) => this.$router.replace(path) });
       } catch (error) {
         this.$logger.error(failureLine + describeError(error));
-        void warningToast('Invalid code entered.', 10000, this.$t('global.ok'));
+        void this.screenToast('Invalid code entered.', 10000);
       }
     },
   },
