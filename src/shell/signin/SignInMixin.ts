@@ -37,6 +37,16 @@ export function codeLogoFile(isDarkMode: boolean): string {
   return isDarkMode ? '/assets/logos/white-logo.svg' : '/assets/logos/color-logo.svg';
 }
 
+/**
+ * A code pasted into a code field, without the blanks an e-mail or a message puts around it and
+ * cut to the field's length; null when nothing textual was pasted (the browser then pastes as usual).
+ */
+export function pastedCode(event: ClipboardEvent, length: number): string | null {
+  const text = event.clipboardData?.getData('text');
+  if (typeof text !== 'string' || !text) return null;
+  return text.trim().slice(0, length);
+}
+
 /** Served from public/, so they are addressed at run time rather than bundled. */
 export const STORE_BADGES = {
   google: '/assets/login/google-play.svg',
