@@ -250,15 +250,20 @@ describe('signing up on the phone', () => {
 
     const posted = await requests('/signup/google');
     expect(posted.map((r) => r.body)).toEqual(['id_token=google-id-token-newcomer&mobile=true']);
-    // Sign-up marks the device for on-boarding; home then takes the mark.
-    const marks = await page.evaluate(() =>
-      window.__testHooks!.calls().filter((c) => c.port === 'storage' && c.args[0] === 'ON_BOARDING'),
-    );
-    expect(marks.map((c) => [c.method, ...c.args])).toEqual([
-      ['set', 'ON_BOARDING', 'true'],
-      ['get', 'ON_BOARDING'],
-      ['remove', 'ON_BOARDING'],
-    ]);
+    // Sign-up marks the device for on-boarding; home reads the mark and, with no tour to open
+    // yet, leaves it in place.
+    await expect
+      .poll(async () =>
+        (
+          await page.evaluate(() =>
+            window.__testHooks!.calls().filter((c) => c.port === 'storage' && c.args[0] === 'ON_BOARDING'),
+          )
+        ).map((c) => [c.method, ...c.args]),
+      )
+      .toEqual([
+        ['set', 'ON_BOARDING', 'true'],
+        ['get', 'ON_BOARDING'],
+      ]);
     expect(await storage(page, 'capacitor-storage_refreshToken')).toBeTruthy();
   });
 });
