@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, phoneContext, screenshot } from './browser';
 import { control, signInTokens } from './backend';
+import { checkA11y } from './a11y';
 
 const backendUrl = inject('backendUrl');
 const appUrl = inject('appUrl');
@@ -31,6 +32,7 @@ describe('the built app in a phone browser', () => {
     expect(await page.evaluate(() => window.__testHooks?.store?.state.isDarkMode)).toBe(false);
     await page.locator('ion-loading').waitFor({ state: 'detached' });
     await screenshot(page, 'start-ios-light');
+    await checkA11y(page, 'sign-up on a fresh device, light');
     await context.close();
   });
 
@@ -42,6 +44,7 @@ describe('the built app in a phone browser', () => {
     await expect.poll(() => new URL(page.url()).pathname).toBe('/signup');
     await page.locator('ion-loading').waitFor({ state: 'detached' });
     await screenshot(page, 'start-ios-dark');
+    await checkA11y(page, 'sign-up on a fresh device, dark');
     await context.close();
   });
 

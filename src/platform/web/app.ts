@@ -54,12 +54,13 @@ export function createWebStatusBar(log: PortLog): StatusBar {
 }
 
 /** A browser runs no installed app version, so every value is empty. */
+/** What the build wrote about itself, or null in a build without it (tests). */
+export function webBuildVersion(): VersionInfo | null {
+  return typeof __PALLOX_WEB_BUILD__ === 'undefined' ? null : (__PALLOX_WEB_BUILD__ ?? null);
+}
+
 /** A browser runs the web build, which knows its own version from the build. */
-export function createWebLiveUpdate(
-  build: Partial<VersionInfo> | null = typeof __PALLOX_WEB_BUILD__ === 'undefined'
-    ? null
-    : (__PALLOX_WEB_BUILD__ ?? null),
-): LiveUpdateInfo {
+export function createWebLiveUpdate(build: Partial<VersionInfo> | null = webBuildVersion()): LiveUpdateInfo {
   return {
     async getVersionInfo() {
       return {

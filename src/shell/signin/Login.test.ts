@@ -113,13 +113,16 @@ describe('Login with a password', () => {
 
   it('closes its toast when the screen is left, so that it does not cover the next screen', async () => {
     credentials.mockRejectedValue(refusal(401, 'Invalid email or password.'));
-    const { wrapper } = await passwordView();
+    const { wrapper, navigated } = await passwordView();
     await tap(wrapper, 'sign-in');
     expect(toasts()).toHaveLength(1);
     const toast = document.querySelector('ion-toast') as HTMLIonToastElement;
     const dismissed = vi.spyOn(toast, 'dismiss');
 
-    (wrapper.findComponent(Login).vm as unknown as { ionViewWillLeave(): void }).ionViewWillLeave();
+    // A change within the screen keeps it; leaving the screen closes it.
+    navigated('/login', '/login');
+    expect(dismissed).not.toHaveBeenCalled();
+    navigated('/login', '/magicConfirm');
     expect(dismissed).toHaveBeenCalledTimes(1);
   });
 

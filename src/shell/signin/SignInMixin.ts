@@ -58,22 +58,27 @@ export async function warningToast(
   message: string,
   duration: number,
   okText: string,
-): Promise<HTMLIonToastElement> {
+  created?: (toast: HTMLIonToastElement) => void,
+): Promise<void> {
   const toast = await toastController.create({
     message,
     duration,
     color: 'warning',
     buttons: [{ text: okText, role: 'cancel' }],
   });
+  // Known before it shows, so that leaving the screen mid-animation still closes it.
+  created?.(toast);
   await toast.present();
-  return toast;
 }
 
 /** What the sign-in, sign-up and code screens share: the error toasts, store links, platform and logo. */
 export const SignInMixin = defineComponent({
   data() {
     // Not reactive: overlay elements only need closing.
-    return { screenToasts: markRaw([]) as HTMLIonToastElement[] };
+    return {
+      screenToasts: markRaw([]) as HTMLIonToastElement[],
+      stopLeaveWatch: null as (() => void) | null,
+    };
   },
   computed: {
     /** Unknown until the device facts arrive, shortly after start. */
@@ -94,7 +99,16 @@ export const SignInMixin = defineComponent({
       return this.isDarkMode ? '/assets/logos/logo-dark.png' : '/assets/logos/logo.png';
     },
   },
+  created() {
+    // Any change of path while this screen is shown is the screen being left; its toasts go
+    // with it, even while Ionic keeps the page itself around for the transition.
+    this.stopLeaveWatch =
+      this.$router.afterEach?.((to, from) => {
+        if (to.path !== from.path) this.dismissScreenToasts();
+      }) ?? null;
+  },
   beforeUnmount() {
+    this.stopLeaveWatch?.();
     this.dismissScreenToasts();
   },
   methods: {
@@ -104,16 +118,13 @@ export const SignInMixin = defineComponent({
     },
     /** A toast of this screen, closed when the screen is left so that it does not cover the next. */
     async screenToast(message: string, duration: number): Promise<void> {
-      const toast = await warningToast(message, duration, this.$t('global.ok'));
-      this.screenToasts.push(toast);
-      void toast.onDidDismiss().then(() => {
-        const index = this.screenToasts.indexOf(toast);
-        if (index >= 0) this.screenToasts.splice(index, 1);
+      await warningToast(message, duration, this.$t('global.ok'), (toast) => {
+        this.screenToasts.push(toast);
+        void toast.onDidDismiss().then(() => {
+          const index = this.screenToasts.indexOf(toast);
+          if (index >= 0) this.screenToasts.splice(index, 1);
+        });
       });
-    },
-    // Ionic calls a page's method of this name as the page starts to leave.
-    ionViewWillLeave(): void {
-      this.dismissScreenToasts();
     },
     dismissScreenToasts(): void {
       for (const toast of this.screenToasts.splice(0)) void toast.dismiss();
