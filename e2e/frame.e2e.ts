@@ -173,6 +173,31 @@ describe('home and its overlays for people', () => {
     },
   );
 
+  it.each([
+    ['Bright Acme Factory', 'BAF'],
+    ['Ana 🚀 Lee', 'A🚀L'],
+  ])('fits the three initials of %j into the 28 px avatar', async (name, initials) => {
+    const { page } = await home('owner');
+    await page.evaluate((name) => {
+      const store = window.__testHooks!.store!;
+      const account = store.getters.getAccount as { accountName: string };
+      account.accountName = name;
+    }, name);
+    const avatar = page.locator('.home__avatar');
+    await expect.poll(() => avatar.textContent()).toBe(initials);
+    const fit = await avatar.evaluate((node) => {
+      const circle = node.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const text = range.getBoundingClientRect();
+      return { circle: Math.round(circle.width), text: text.width, left: text.left - circle.left };
+    });
+    expect(fit.circle).toBe(28);
+    // Ink near the middle line of a 28 px circle has about 26 px of width to sit in.
+    expect(fit.text).toBeLessThanOrEqual(26);
+    expect(fit.left).toBeGreaterThanOrEqual(1);
+  });
+
   it('shows the web build’s version in the footer', async () => {
     const { page } = await home('owner');
     const footer = await page.locator('[data-test="version"]').innerText();
