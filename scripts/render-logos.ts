@@ -14,7 +14,9 @@ try {
   const page = await browser.newPage({ deviceScaleFactor: SCALE, viewport: { width: 160, height: 48 } });
   for (const logo of LOGOS) {
     const svg = readFileSync(logo.svg, 'utf8');
-    await page.setContent(`<style>html,body{margin:0;background:transparent}svg{display:block}</style>${svg}`);
+    await page.setContent(
+      `<style>html,body{margin:0;background:transparent}svg{display:block}</style>${svg}`,
+    );
     await page.locator('svg').screenshot({ path: logo.png, omitBackground: true });
   }
 } finally {
