@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import VueI18nPlugin from '@intlify/unplugin-vue-i18n/vite';
 import { fileURLToPath, URL } from 'node:url';
 import { symbolFont } from './scripts/symbol-font.js'; // icons: the symbol font cut to the used glyphs
+import { webBuildInfo } from './scripts/build-info';
 
 // Ionic's component modules register custom elements at import time, so the bundler keeps all
 // ~90 of them unless told that these modules have no side effects of their own. Marking them
@@ -56,6 +57,8 @@ export default defineConfig(({ mode }) => ({
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
+  // The web build's version for the home page's footer (the phones report their own).
+  define: { __PALLOX_WEB_BUILD__: JSON.stringify(webBuildInfo()) },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   build: {

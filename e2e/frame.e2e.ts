@@ -4,6 +4,7 @@ import { launchBrowser, phoneContext, screenshot } from './browser';
 import { watchConsole } from './consoleLog';
 import { control, signInTokens } from './backend';
 import { sampleSignIns } from '../server/fixtures';
+import { checkA11y } from './a11y';
 
 const backendUrl = inject('backendUrl');
 const appUrl = inject('appUrl');
@@ -86,9 +87,127 @@ describe('home for each role', () => {
       expect(shown).toContain('projects');
       expect(await page.locator('[data-test="add-button"]').count()).toBe(seesCommunicator ? 1 : 0);
       await screenshot(page, `home-${person}-${colorScheme}`);
+      await checkA11y(page, `home of ${person}, ${colorScheme}`);
       await context!.close();
       context = undefined;
     }
+  });
+});
+
+/** Every button, link and field on the shown page, the add button included, with its box. */
+const tapTargets = (page: Page) =>
+  page.evaluate(() => {
+    const shown = document.querySelector('.ion-page:not(.ion-page-hidden)')!;
+    const targets = [
+      ...shown.querySelectorAll('button, a[href], ion-button, [role="button"], input'),
+      ...document.querySelectorAll('[data-test="add-button"]'),
+    ];
+    return targets
+      .map((node) => ({ node, box: node.getBoundingClientRect() }))
+      .filter(({ box }) => box.width > 0 && box.height > 0)
+      .map(({ node, box }) => ({
+        name: node.getAttribute('data-test') ?? node.textContent?.trim() ?? node.tagName,
+        width: Math.round(box.width),
+        height: Math.round(box.height),
+      }));
+  });
+
+describe('home and its overlays for people', () => {
+  it.each(['owner', 'sample'] as const)('gives %s tap targets of at least 44 × 44 px', async (person) => {
+    const { page } = await home(person);
+    await expect.poll(async () => (await tapTargets(page)).length).toBeGreaterThan(10);
+    const targets = await tapTargets(page);
+    expect(targets.map((t) => t.name)).toEqual(
+      expect.arrayContaining(['timer-button', 'home-avatar', 'home-menu', 'add-button']),
+    );
+    if (person === 'sample') expect(targets.map((t) => t.name)).toContain('clear-sample-data');
+    expect(targets.filter((t) => t.width < 44 || t.height < 44)).toEqual([]);
+  });
+
+  it.each(['light', 'dark'] as const)(
+    'passes the accessibility check on home, its menus and the stand-in screens in %s mode',
+    async (colorScheme) => {
+      const { page } = await home('owner', { colorScheme });
+      await checkA11y(page, `home, ${colorScheme}`);
+
+      // The add shortcuts over a dimmed page.
+      await page.locator('[data-test="add-button"]').click();
+      await page.locator('[data-test="add-list"]').waitFor();
+      const dim = await page
+        .locator('[data-test="add-backdrop"]')
+        .evaluate((node) => getComputedStyle(node).backgroundColor);
+      expect(dim).toMatch(/^rgba\(0, 0, 0, 0\.[4-9]\d*\)$/);
+      await screenshot(page, `home-add-${colorScheme}`);
+      await checkA11y(page, `add shortcuts, ${colorScheme}`);
+      await page.locator('[data-test="add-backdrop"]').click();
+      await expect.poll(() => page.locator('[data-test="add-list"]').count()).toBe(0);
+
+      // The side menu.
+      await page.locator('[data-test="home-avatar"]').click();
+      await page.locator('ion-menu.show-menu [data-test="menu-header"]').waitFor();
+      await page.waitForTimeout(400);
+      await screenshot(page, `side-menu-${colorScheme}`);
+      await checkA11y(page, `side menu, ${colorScheme}`);
+      await page.keyboard.press('Escape');
+      await expect.poll(() => page.locator('ion-menu.show-menu').count()).toBe(0);
+
+      // A stand-in modal with a long title, which wraps rather than being cut off.
+      await page.locator('[data-test="tile-calls"]').click();
+      const title = page.locator('ion-modal:not(.overlay-hidden) .placeholder__bar-title');
+      await title.waitFor();
+      await page.waitForTimeout(400);
+      expect(await title.evaluate((node) => node.scrollWidth <= (node as HTMLElement).clientWidth + 1)).toBe(
+        true,
+      );
+      await screenshot(page, `placeholder-modal-${colorScheme}`);
+      await checkA11y(page, `stand-in modal, ${colorScheme}`);
+      await page.locator('ion-modal:not(.overlay-hidden) ion-button').click();
+      await expect.poll(() => page.locator('ion-modal:not(.overlay-hidden)').count()).toBe(0);
+
+      // A stand-in screen shows its area's title, not its internal name.
+      await page.locator('[data-test="tile-projects"]').click();
+      const stand = page.locator('.ion-page:not(.ion-page-hidden) [data-test="placeholder-page"]');
+      await stand.waitFor();
+      expect(await stand.getAttribute('data-screen')).toBe('ProjectManagement');
+      expect(await stand.textContent()).not.toContain('ProjectManagement');
+      await page.waitForTimeout(400);
+      await checkA11y(page, `stand-in screen, ${colorScheme}`);
+    },
+  );
+
+  it.each([
+    ['Bright Acme Factory', 'BAF'],
+    ['Ana 🚀 Lee', 'A🚀L'],
+  ])('fits the three initials of %j into the 28 px avatar', async (name, initials) => {
+    const { page } = await home('owner');
+    await page.evaluate((name) => {
+      const store = window.__testHooks!.store!;
+      const account = store.getters.getAccount as { accountName: string };
+      account.accountName = name;
+    }, name);
+    const avatar = page.locator('.home__avatar');
+    await expect.poll(() => avatar.textContent()).toBe(initials);
+    const fit = await avatar.evaluate((node) => {
+      const circle = node.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const text = range.getBoundingClientRect();
+      return { circle: Math.round(circle.width), text: text.width, left: text.left - circle.left };
+    });
+    expect(fit.circle).toBe(28);
+    // Ink near the middle line of a 28 px circle has about 26 px of width to sit in.
+    expect(fit.text).toBeLessThanOrEqual(26);
+    expect(fit.left).toBeGreaterThanOrEqual(1);
+  });
+
+  it('shows the web build’s version in the footer', async () => {
+    const { page } = await home('owner');
+    const footer = await page.locator('[data-test="version"]').innerText();
+    expect(footer.split('\n').map((line) => line.trim())).toEqual([
+      expect.stringMatching(/^Version: \S+/),
+      expect.stringMatching(/^Code: \S+/),
+      expect.stringMatching(/^Build: \S+/),
+    ]);
   });
 });
 

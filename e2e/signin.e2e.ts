@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { control } from './backend';
 import { launchBrowser, phoneContext, screenshot } from './browser';
 import { sampleSignIns } from '../server/fixtures';
+import { checkA11y } from './a11y';
 
 const backendUrl = inject('backendUrl');
 const appUrl = inject('appUrl');
@@ -114,6 +115,7 @@ describe('signing in on the phone', () => {
     expect(await button(page, 'google').count()).toBe(1);
     expect(await button(page, 'apple').count()).toBe(1);
     await screenshot(page, 'signin-login');
+    await checkA11y(page, 'sign-in options');
 
     await button(page, 'to-password').click();
     await field(page, 'email').fill(sampleSignIns.owner.email);
@@ -147,6 +149,7 @@ describe('signing in on the phone', () => {
     await expect.poll(() => field(page, 'code').isEnabled()).toBe(true);
     expect(await field(page, 'code').inputValue()).toBe(wrong);
     await screenshot(page, 'signin-sms-wrong-code');
+    await checkA11y(page, 'SMS code with a refusal');
 
     await field(page, 'code').fill('');
     await field(page, 'code').pressSequentially(code.slice(0, 5));
@@ -163,6 +166,7 @@ describe('signing in on the phone', () => {
     const page = await openApp('/login');
     await requestLink(page, 'ana+tag@pallox.test');
     await screenshot(page, 'signin-magic-confirm');
+    await checkA11y(page, 'check your inbox');
     const [asked] = await requests('/auth/requestMagicLink');
     expect(asked.body).toBe(
       'email=ana%2Btag%40pallox.test&baseUrl=' + encodeURIComponent(appUrl + '/magicToken') + '&mobile=true',
@@ -207,7 +211,93 @@ describe('signing in on the phone', () => {
     ).toBe(false);
     expect(new URL(page.url()).pathname).toBe('/login');
     await screenshot(page, 'signin-refused');
+    await checkA11y(page, 'password sign-in with a refusal');
   });
+});
+
+describe('what a newcomer meets', () => {
+  it('closes a refusal’s toast when the screen is left, so that it does not cover the next one', async () => {
+    await accountWithPlus('ana+toast@pallox.test');
+    const page = await openApp('/login');
+    await button(page, 'to-password').click();
+    await field(page, 'email').fill('ana+toast@pallox.test');
+    await field(page, 'password').fill('not-the-password');
+    await button(page, 'sign-in').click();
+    await page.locator('ion-toast').waitFor({ state: 'attached' });
+
+    await button(page, 'all-options').click();
+    await button(page, 'to-token').click();
+    await button(page, 'send-link').click();
+    await page.waitForURL((url) => url.pathname === '/magicConfirm');
+    await expect.poll(() => page.locator('ion-toast').count()).toBe(0);
+  });
+
+  it('asks for what is missing in words, not field names', async () => {
+    const page = await openApp('/', false);
+    await button(page, 'to-email').click();
+    await field(page, 'email').fill('nora@pallox.test');
+    await button(page, 'complete-signup').click();
+    expect((await toast(page)).message).toBe('Please enter your first name.');
+    const [posted] = await requests('/signup/email');
+    expect(posted.body).toMatch(/^firstName=&lastName=&email=nora%40pallox\.test&baseUrl=/);
+  });
+
+  it.each(['light', 'dark'] as const)(
+    'passes the accessibility check on every sign-in and sign-up screen in %s mode',
+    async (colorScheme) => {
+      context = await phoneContext(browser, 'iPhone 13', { colorScheme });
+      await context.addInitScript(() => localStorage.setItem('CapacitorStorage.selectedAccountId', '12'));
+      const page = await context.newPage();
+      await page.goto(appUrl + '/login');
+      await page.waitForURL((url) => url.pathname === '/login');
+      await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
+      await button(page, 'to-token').waitFor();
+      await checkA11y(page, `sign-in options, ${colorScheme}`);
+      await screenshot(page, `signin-options-${colorScheme}`);
+
+      await button(page, 'to-password').click();
+      await field(page, 'email').waitFor();
+      await checkA11y(page, `password sign-in, ${colorScheme}`);
+
+      await field(page, 'email').fill('nina@pallox.test');
+      await field(page, 'password').fill('pallox-sms');
+      await button(page, 'sign-in').click();
+      await page.waitForURL((url) => url.pathname === '/smsConfirm');
+      await field(page, 'code').waitFor();
+      await page.waitForTimeout(400);
+      await checkA11y(page, `SMS code, ${colorScheme}`);
+      await screenshot(page, `signin-sms-${colorScheme}`);
+
+      await button(page, 'back').click();
+      await page.waitForURL((url) => url.pathname === '/login');
+      await button(page, 'to-token').click();
+      await field(page, 'email').fill('olivia@pallox.test');
+      await checkA11y(page, `magic token request, ${colorScheme}`);
+      await button(page, 'send-link').click();
+      await page.waitForURL((url) => url.pathname === '/magicConfirm');
+      await field(page, 'code').waitFor();
+      await page.waitForTimeout(400);
+      await checkA11y(page, `check your inbox, ${colorScheme}`);
+      await screenshot(page, `signin-inbox-${colorScheme}`);
+      const logo = await shown(page, 'img.confirm__logo').getAttribute('src');
+      expect(logo).toBe(
+        colorScheme === 'dark' ? '/assets/logos/white-logo.svg' : '/assets/logos/color-logo.svg',
+      );
+
+      await button(page, 'back').click();
+      await page.waitForURL((url) => url.pathname === '/login');
+      await shown(page, '[data-test="to-signup"]').click();
+      await page.waitForURL((url) => url.pathname === '/signup');
+      await button(page, 'to-email').waitFor();
+      await checkA11y(page, `sign-up options, ${colorScheme}`);
+      await button(page, 'to-email').click();
+      await field(page, 'first-name').waitFor();
+      await checkA11y(page, `sign-up form, ${colorScheme}`);
+      expect(await shown(page, 'img.signin__logo').getAttribute('src')).toBe(
+        colorScheme === 'dark' ? '/assets/logos/logo-dark.png' : '/assets/logos/logo.png',
+      );
+    },
+  );
 });
 
 describe('signing up on the phone', () => {
@@ -219,6 +309,7 @@ describe('signing up on the phone', () => {
     await field(page, 'last-name').fill('New');
     await field(page, 'email').fill('nora+new@pallox.test');
     await screenshot(page, 'signup-email');
+    await checkA11y(page, 'sign-up form');
     await button(page, 'complete-signup').click();
 
     await page.waitForURL((url) => url.pathname === '/magicConfirm');
@@ -251,15 +342,20 @@ describe('signing up on the phone', () => {
 
     const posted = await requests('/signup/google');
     expect(posted.map((r) => r.body)).toEqual(['id_token=google-id-token-newcomer&mobile=true']);
-    // Sign-up marks the device for on-boarding; home then takes the mark.
-    const marks = await page.evaluate(() =>
-      window.__testHooks!.calls().filter((c) => c.port === 'storage' && c.args[0] === 'ON_BOARDING'),
-    );
-    expect(marks.map((c) => [c.method, ...c.args])).toEqual([
-      ['set', 'ON_BOARDING', 'true'],
-      ['get', 'ON_BOARDING'],
-      ['remove', 'ON_BOARDING'],
-    ]);
+    // Sign-up marks the device for on-boarding; home reads the mark and, with no tour to open
+    // yet, leaves it in place.
+    await expect
+      .poll(async () =>
+        (
+          await page.evaluate(() =>
+            window.__testHooks!.calls().filter((c) => c.port === 'storage' && c.args[0] === 'ON_BOARDING'),
+          )
+        ).map((c) => [c.method, ...c.args]),
+      )
+      .toEqual([
+        ['set', 'ON_BOARDING', 'true'],
+        ['get', 'ON_BOARDING'],
+      ]);
     expect(await storage(page, 'capacitor-storage_refreshToken')).toBeTruthy();
   });
 });

@@ -3,6 +3,7 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser, phoneContext, screenshot } from './browser';
 import { control, signInTokens } from './backend';
 import { sampleSignIns } from '../server/fixtures';
+import { checkA11y } from './a11y';
 
 const backendUrl = inject('backendUrl');
 const appUrl = inject('appUrl');
@@ -32,6 +33,7 @@ describe('the built app in a phone browser', () => {
     expect(await page.evaluate(() => window.__testHooks?.store?.state.isDarkMode)).toBe(false);
     await page.locator('ion-loading').waitFor({ state: 'detached' });
     await screenshot(page, 'start-ios-light');
+    await checkA11y(page, 'sign-up on a fresh device, light');
     await context.close();
   });
 
@@ -43,6 +45,7 @@ describe('the built app in a phone browser', () => {
     await expect.poll(() => new URL(page.url()).pathname).toBe('/signup');
     await page.locator('ion-loading').waitFor({ state: 'detached' });
     await screenshot(page, 'start-ios-dark');
+    await checkA11y(page, 'sign-up on a fresh device, dark');
     await context.close();
   });
 

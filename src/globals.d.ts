@@ -17,4 +17,9 @@ declare module 'vue' {
   }
 }
 
+declare global {
+  /** Set by the build: the web app's version, version code and build id. */
+  const __PALLOX_WEB_BUILD__: { versionName: string; versionCode: string; bundleId: string } | undefined;
+}
+
 export {};

@@ -326,7 +326,7 @@ describe('sign-up', () => {
       email: 'x@pallox.test',
     });
     expect(empty.status).toBe(400);
-    expect(empty.data.message).toMatch(/firstName/);
+    expect(empty.data.message).toBe('Please enter your first name.');
     expect(
       (
         await post('/signup/email', {
@@ -403,5 +403,30 @@ describe('user paths', () => {
     const answer = await call(backend, 'GET', SI + '/referrals/authKey', { token });
     expect(answer.data).toMatch(/^rk_\w+$/);
     expect((await call(backend, 'GET', SI + '/referrals/authKey')).status).toBe(401);
+  });
+});
+
+describe('messages for a missing field', () => {
+  const base = 'http://127.0.0.1:5173/magicToken';
+  it.each([
+    ['/auth/credentials', { email: '', password: 'x' }, 'Please enter your email address.'],
+    ['/auth/credentials', { email: 'olivia@pallox.test', password: ' ' }, 'Please enter your password.'],
+    ['/auth/requestMagicLink', { email: '', baseUrl: base }, 'Please enter your email address.'],
+    ['/auth/otpCode', { email: 'olivia@pallox.test', code: '' }, 'Please enter the code we sent you.'],
+    ['/auth/magicToken', { token: '' }, 'This sign-in link is incomplete. Please request a new one.'],
+    [
+      '/signup/email',
+      { firstName: '', lastName: '', email: '', baseUrl: base },
+      'Please enter your first name.',
+    ],
+    [
+      '/signup/email',
+      { firstName: 'Nora', lastName: '', email: 'nora@pallox.test', baseUrl: base },
+      'Please enter your last name.',
+    ],
+  ])('%s with %j says what to enter', async (path, form, message) => {
+    const answer = await post<{ message: string }>(path, { ...form, mobile: 'true' });
+    expect(answer.status).toBe(400);
+    expect(answer.data.message).toBe(message);
   });
 });

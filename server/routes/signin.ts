@@ -9,16 +9,31 @@ import { textCode } from '../core/outbox';
 import { currentUser, type RequestContext } from '../core/router';
 import { findUserByEmail, type BackendState, type UserRecord } from '../core/state';
 import { userView } from '../core/views';
-import {
-  formFields,
-  isEmail,
-  jsonBody,
-  requireLinkBase,
-  requiredField,
-  requiredQuery,
-} from '../core/validate';
+import { formFields, isEmail, jsonBody, requireLinkBase, requiredQuery } from '../core/validate';
 import { newWorkspace } from '../fixtures/accounts';
 import { APPLE_AUTH_CODES, GOOGLE_ID_TOKENS, type SocialIdentity } from '../fixtures/social';
+
+// People read these in the app's toast, so they say what to do rather than name a form field.
+const MISSING = {
+  email: 'Please enter your email address.',
+  password: 'Please enter your password.',
+  firstName: 'Please enter your first name.',
+  lastName: 'Please enter your last name.',
+  code: 'Please enter the code we sent you.',
+  secondFactor: 'Your sign-in has expired. Please sign in again.',
+  magicToken: 'This sign-in link is incomplete. Please request a new one.',
+  baseUrl: 'This request is incomplete. Please try again from the app.',
+  google: 'Google did not confirm your account. Please try again.',
+  apple: 'Apple did not confirm your account. Please try again.',
+  session: 'Your session has ended. Please sign in again.',
+} as const;
+
+/** A form field that must hold text, refused with a message written for people. */
+function needed(fields: URLSearchParams, name: string, missing: keyof typeof MISSING): string {
+  const value = fields.get(name);
+  if (value === null || value.trim() === '') fail(400, MISSING[missing]);
+  return value;
+}
 
 function refused(message: string): never {
   fail(401, message);
@@ -117,8 +132,8 @@ export const signinModule: BackendModule = {
   routes(api) {
     api.signin('POST', '/auth/credentials', (ctx) => {
       const fields = formFields(ctx);
-      const email = requiredField(fields, 'email');
-      const password = requiredField(fields, 'password');
+      const email = needed(fields, 'email', 'email');
+      const password = needed(fields, 'password', 'password');
       const user = findUserByEmail(ctx.backend.state, email);
       if (!user || user.password === null || user.password !== password)
         refused('Invalid email or password.');
@@ -140,8 +155,8 @@ export const signinModule: BackendModule = {
 
     api.signin('POST', '/auth/secondFactor', (ctx) => {
       const fields = formFields(ctx);
-      const token = requiredField(fields, 'token');
-      const code = requiredField(fields, 'code');
+      const token = needed(fields, 'token', 'secondFactor');
+      const code = needed(fields, 'code', 'code');
       const state = ctx.backend.state;
       const challenge = state.secondFactors.get(token);
       if (!challenge) refused('This sign-in has expired. Please sign in again.');
@@ -153,8 +168,8 @@ export const signinModule: BackendModule = {
 
     api.signin('POST', '/auth/requestMagicLink', (ctx) => {
       const fields = formFields(ctx);
-      const email = requiredField(fields, 'email');
-      const base = requireLinkBase(requiredField(fields, 'baseUrl'), ctx.backend.webAppOrigins);
+      const email = needed(fields, 'email', 'email');
+      const base = requireLinkBase(needed(fields, 'baseUrl', 'baseUrl'), ctx.backend.webAppOrigins);
       if (!isEmail(email.trim())) fail(400, 'Please enter a valid email address.');
       const user = findUserByEmail(ctx.backend.state, email);
       // The same answer whether or not the address has an account.
@@ -163,7 +178,7 @@ export const signinModule: BackendModule = {
     });
 
     api.signin('POST', '/auth/magicToken', (ctx) => {
-      const token = requiredField(formFields(ctx), 'token');
+      const token = needed(formFields(ctx), 'token', 'magicToken');
       const challenge = consumeMagicLink(ctx.backend.state, token);
       const user = challenge && findUserByEmail(ctx.backend.state, challenge.email);
       if (!user) refused('This sign-in link is no longer valid.');
@@ -172,8 +187,8 @@ export const signinModule: BackendModule = {
 
     api.signin('POST', '/auth/otpCode', (ctx) => {
       const fields = formFields(ctx);
-      const email = requiredField(fields, 'email');
-      const code = requiredField(fields, 'code');
+      const email = needed(fields, 'email', 'email');
+      const code = needed(fields, 'code', 'code');
       const state = ctx.backend.state;
       const user = findUserByEmail(state, email);
       const challenge = user && [...state.magicLinks.values()].find((c) => c.email === user.email);
@@ -183,14 +198,14 @@ export const signinModule: BackendModule = {
     });
 
     api.signin('POST', '/auth/google', (ctx) => {
-      const identity = socialIdentity(GOOGLE_ID_TOKENS, requiredField(formFields(ctx), 'id_token'));
+      const identity = socialIdentity(GOOGLE_ID_TOKENS, needed(formFields(ctx), 'id_token', 'google'));
       const user = findUserByEmail(ctx.backend.state, identity.email);
       if (!user) refused('No Pallox account uses this Google account. Please sign up.');
       return tokens(ctx, user);
     });
 
     api.signin('POST', '/auth/apple', (ctx) => {
-      const identity = socialIdentity(APPLE_AUTH_CODES, requiredField(formFields(ctx), 'code'));
+      const identity = socialIdentity(APPLE_AUTH_CODES, needed(formFields(ctx), 'code', 'apple'));
       const user = findUserByEmail(ctx.backend.state, identity.email);
       if (!user) refused('No Pallox account uses this Apple ID. Please sign up.');
       return tokens(ctx, user);
@@ -198,7 +213,7 @@ export const signinModule: BackendModule = {
 
     api.signin('POST', '/auth/refresh/mobile', (ctx) => {
       const fields = formFields(ctx);
-      const refreshToken = requiredField(fields, 'refreshToken');
+      const refreshToken = needed(fields, 'refreshToken', 'session');
       const force = fields.get('force');
       if (force !== null && force !== 'true' && force !== 'false')
         fail(400, 'The field "force" must be true or false.');
@@ -215,7 +230,7 @@ export const signinModule: BackendModule = {
     });
 
     api.signin('POST', '/auth/logout/mobile', (ctx) => {
-      const refreshToken = requiredField(formFields(ctx), 'refreshToken');
+      const refreshToken = needed(formFields(ctx), 'refreshToken', 'session');
       ctx.backend.state.refreshTokens.delete(refreshToken);
       return json({});
     });
@@ -229,10 +244,10 @@ export const signinModule: BackendModule = {
 
     api.signin('POST', '/signup/email', (ctx) => {
       const fields = formFields(ctx);
-      const firstName = requiredField(fields, 'firstName');
-      const lastName = requiredField(fields, 'lastName');
-      const email = requiredField(fields, 'email').trim();
-      const base = requireLinkBase(requiredField(fields, 'baseUrl'), ctx.backend.webAppOrigins);
+      const firstName = needed(fields, 'firstName', 'firstName');
+      const lastName = needed(fields, 'lastName', 'lastName');
+      const email = needed(fields, 'email', 'email').trim();
+      const base = requireLinkBase(needed(fields, 'baseUrl', 'baseUrl'), ctx.backend.webAppOrigins);
       if (!isEmail(email)) fail(400, 'Please enter a valid email address.');
       const state = ctx.backend.state;
       if (findUserByEmail(state, email))
@@ -243,12 +258,12 @@ export const signinModule: BackendModule = {
     });
 
     api.signin('POST', '/signup/google', (ctx) =>
-      signUpWith(ctx, socialIdentity(GOOGLE_ID_TOKENS, requiredField(formFields(ctx), 'id_token'))),
+      signUpWith(ctx, socialIdentity(GOOGLE_ID_TOKENS, needed(formFields(ctx), 'id_token', 'google'))),
     );
 
     api.signin('POST', '/signup/apple', (ctx) => {
       const fields = formFields(ctx);
-      const identity = socialIdentity(APPLE_AUTH_CODES, requiredField(fields, 'code'));
+      const identity = socialIdentity(APPLE_AUTH_CODES, needed(fields, 'code', 'apple'));
       // Apple hands the names over only on the first authorisation; the app posts them when it has them.
       return signUpWith(ctx, {
         email: identity.email,
@@ -277,7 +292,8 @@ export const signinModule: BackendModule = {
       '/user/phone/verify',
       (ctx) => {
         const user = currentUser(ctx);
-        const code = requiredQuery(ctx, 'code');
+        const code = ctx.query.get('code') ?? '';
+        if (!code.trim()) fail(400, MISSING.code);
         const state = ctx.backend.state;
         const expected = state.phoneCodes.get(user.userId);
         if (!expected || expected !== code.trim()) fail(400, 'Invalid code entered.');

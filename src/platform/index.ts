@@ -25,7 +25,7 @@ export type {
   GoogleSignInResult,
   SocialSignIn,
 } from './ports/SocialSignIn';
-export { SignInCancelledError } from './ports/SocialSignIn';
+export { SignInCancelledError, SignInNoticeError } from './ports/SocialSignIn';
 export type { StatusBar, StatusBarStyle } from './ports/StatusBar';
 export type { SupportChatNative } from './ports/SupportChatNative';
 export { PortUnavailableError } from './shared/errors';

@@ -5,6 +5,7 @@ import { createCapacitorPorts } from './capacitor';
 import { createFakePorts, type FakePorts } from './fake/createFakePorts';
 import { createWebPorts } from './web';
 import { portLog } from './shared/log';
+import { webBuildVersion } from './web/app';
 
 export type PortsKind = 'fake' | 'capacitor' | 'web';
 
@@ -27,7 +28,13 @@ export interface SelectionInput {
  */
 export function selectPorts({ fakePlatform, isNative, log }: SelectionInput): PortSelection {
   if (fakePlatform) {
-    const fake = createFakePorts({ platform: fakePlatform, persist: true, followSystemScheme: true });
+    // A pretended phone is still this web build, and says so in the version footer.
+    const fake = createFakePorts({
+      platform: fakePlatform,
+      persist: true,
+      followSystemScheme: true,
+      versionInfo: webBuildVersion() ?? undefined,
+    });
     return { kind: 'fake', ports: fake.ports, fake };
   }
   if (isNative) return { kind: 'capacitor', ports: createCapacitorPorts(log), fake: null };

@@ -23,6 +23,8 @@ export const USER = {
   userAccounts: [],
 } as unknown as User;
 
+type NavigationHook = (to: { path: string }, from: { path: string }) => void;
+
 export interface ScreenOptions {
   props?: Record<string, unknown>;
   platform?: PlatformName | null;
@@ -40,6 +42,8 @@ export interface Screen {
   conversion: ReturnType<typeof vi.fn>;
   /** What happened, in order: store steps, storage writes, conversions, navigations. */
   steps: string[];
+  /** Tells the screen's navigation listeners that the router moved from one path to another. */
+  navigated: (from: string, to: string) => void;
 }
 
 /** A fresh store session and device, and setLoggedInUser reduced to what the screens rely on. */
@@ -86,6 +90,7 @@ export async function mountScreen(component: Component, options: ScreenOptions =
   const routes: unknown[] = [];
   const lines: string[] = [];
   const events: string[] = [];
+  const afterEach: NavigationHook[] = [];
   const bus = new EventBus();
   for (const name of ['start-loading', 'stop-loading']) bus.on(name, () => events.push(name));
   const conversion = vi.fn(() => steps.push('conversion'));
@@ -102,6 +107,10 @@ export async function mountScreen(component: Component, options: ScreenOptions =
             routes.push(to);
             steps.push('replace ' + (typeof to === 'string' ? to : JSON.stringify(to)));
           }),
+          afterEach: (hook: NavigationHook) => {
+            afterEach.push(hook);
+            return () => afterEach.splice(afterEach.indexOf(hook), 1);
+          },
         },
         $logger: new Logger({ write: (level, line) => lines.push(level + ' ' + line) }),
         $eventBus: bus,
@@ -110,7 +119,9 @@ export async function mountScreen(component: Component, options: ScreenOptions =
     },
   });
   await flushPromises();
-  return { wrapper, fake, routes, lines, events, conversion, steps };
+  const navigated = (from: string, to: string) =>
+    [...afterEach].forEach((hook) => hook({ path: to }, { path: from }));
+  return { wrapper, fake, routes, lines, events, conversion, steps, navigated };
 }
 
 /** Types into an ion-input the way the user's keyboard does: a new value, then "ionInput". */

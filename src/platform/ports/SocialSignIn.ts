@@ -33,6 +33,19 @@ export class SignInCancelledError extends Error {
   }
 }
 
+/**
+ * A sign-in that could not run here, with a message written for the person who tapped the
+ * button (the screen shows it rather than staying silent).
+ */
+export class SignInNoticeError extends Error {
+  readonly code = 'notice';
+
+  constructor(message: string) {
+    super(message);
+    this.name = 'SignInNoticeError';
+  }
+}
+
 /** The platforms' own sign-in sheets. Both reject when the sheet fails or is cancelled. */
 export interface SocialSignIn {
   initializeGoogle(options: GoogleSignInOptions): Promise<void>;

@@ -1,7 +1,7 @@
 import type { AppLifecycle } from '../ports/AppLifecycle';
 import type { ColorScheme } from '../ports/ColorScheme';
 import type { Haptics } from '../ports/Haptics';
-import type { LiveUpdateInfo } from '../ports/LiveUpdateInfo';
+import type { LiveUpdateInfo, VersionInfo } from '../ports/LiveUpdateInfo';
 import type { PortLog } from '../ports/Ports';
 import type { StatusBar } from '../ports/StatusBar';
 
@@ -54,10 +54,20 @@ export function createWebStatusBar(log: PortLog): StatusBar {
 }
 
 /** A browser runs no installed app version, so every value is empty. */
-export function createWebLiveUpdate(): LiveUpdateInfo {
+/** What the build wrote about itself, or null in a build without it (tests). */
+export function webBuildVersion(): VersionInfo | null {
+  return typeof __PALLOX_WEB_BUILD__ === 'undefined' ? null : (__PALLOX_WEB_BUILD__ ?? null);
+}
+
+/** A browser runs the web build, which knows its own version from the build. */
+export function createWebLiveUpdate(build: Partial<VersionInfo> | null = webBuildVersion()): LiveUpdateInfo {
   return {
     async getVersionInfo() {
-      return { versionName: '', versionCode: '', bundleId: '' };
+      return {
+        versionName: build?.versionName ?? '',
+        versionCode: build?.versionCode ?? '',
+        bundleId: build?.bundleId ?? '',
+      };
     },
   };
 }

@@ -1,4 +1,5 @@
 import type { PortLog, Ports } from '../ports/Ports';
+import { settings } from '@/settings';
 import { createDevicePort } from '../shared/device';
 import { logOnce } from '../shared/errors';
 import {
@@ -29,7 +30,7 @@ export function createWebPorts(log: PortLog): Ports {
     opener: createWebOpener(log),
     files: createWebFiles(once),
     clipboard: createWebClipboard(),
-    socialSignIn: createWebSocialSignIn(log),
+    socialSignIn: createWebSocialSignIn(log, settings.googleClientId),
     supportChat: createWebSupportChat(once),
     analytics: createWebAnalytics(),
     colorScheme: createMediaColorScheme(),

@@ -3,12 +3,20 @@ import { menuController } from '@ionic/vue';
 import { Settings as LuxonSettings } from 'luxon';
 import type { UserType } from '@/core/records/session';
 import { cleanUp, membership, mountFrame, signIn, tap, until, type Session } from '@/test/frameTestKit';
+import { defineComponent, h } from 'vue';
+import { store } from '@/core/store';
 import Home from './Home.vue';
+import { loadOnBoarding } from './onBoarding';
+
+vi.mock('./onBoarding', () => ({ loadOnBoarding: vi.fn(async () => null) }));
 
 const $ = (selector: string) => document.querySelector<HTMLElement>(selector);
 const $$ = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)];
 
-afterEach(cleanUp);
+afterEach(() => {
+  cleanUp();
+  vi.mocked(loadOnBoarding).mockResolvedValue(null);
+});
 
 async function mountHome(session: Session = {}, storage: Record<string, string> = {}) {
   signIn(session);
@@ -20,16 +28,24 @@ async function mountHome(session: Session = {}, storage: Record<string, string> 
 const pageViews = (tracked: unknown[][]) => tracked.filter(([event]) => event === 'mobile-page-view');
 
 describe('Home', () => {
-  it('greets the user by first name and wishes a happy weekday in the app locale', async () => {
+  it.each([
+    ['en-US', "Happy Monday! Let's do this."],
+    ['fr-FR', "Happy lundi! Let's do this."],
+    ['de-DE', "Happy Montag! Let's do this."],
+    ['not a locale', "Happy Monday! Let's do this."],
+  ])('greets the user by first name and writes the weekday in the app locale %s', async (locale, line) => {
     vi.useFakeTimers({ now: new Date(2026, 2, 9, 10, 0), toFake: ['Date'] });
+    // The date library's own default must not be what decides.
     const saved = LuxonSettings.defaultLocale;
-    LuxonSettings.defaultLocale = 'en-US';
+    LuxonSettings.defaultLocale = 'es-ES';
+    store.state.locale = locale;
     try {
       await mountHome({ firstName: 'Nina' });
       expect($('[data-test="greeting"]')!.textContent).toBe('Hi Nina,');
-      expect($('[data-test="weekday"]')!.textContent!.trim()).toBe("Happy Monday! Let's do this.");
+      expect($('[data-test="weekday"]')!.textContent!.trim()).toBe(line);
     } finally {
       LuxonSettings.defaultLocale = saved;
+      store.state.locale = 'en-US';
     }
   });
 
@@ -81,17 +97,37 @@ describe('Home', () => {
   });
 
   describe('each time it is shown', () => {
-    it('records the page view, and spends the on-boarding flag on the first visit only', async () => {
+    it('records the page view, and keeps the on-boarding flag while there is no tour to open', async () => {
       const { fake, tracked, router } = await mountHome({}, { ON_BOARDING: 'true' });
-      await until(() => fake.callsTo('storage', 'remove').length > 0, 'the flag to be removed');
+      await until(() => fake.callsTo('storage', 'get').length > 0, 'the flag to be read');
       expect(pageViews(tracked())).toEqual([['mobile-page-view', { module: 'dashboard' }]]);
-      expect(await fake.ports.storage.get('ON_BOARDING')).toBeNull();
 
       await router.push('/clients');
       await router.push('/home');
       await until(() => pageViews(tracked()).length === 2, 'the second visit');
+      await until(() => fake.callsTo('storage', 'get').length >= 2, 'the flag to be read again');
+      expect(fake.callsTo('storage', 'remove')).toEqual([]);
+      expect(await fake.ports.storage.get('ON_BOARDING')).toBe('true');
+      expect($('ion-modal')).toBeNull();
+    });
+
+    it('opens the tour once: the flag is removed just before the modal opens', async () => {
+      const Tour = defineComponent({
+        name: 'Tour',
+        render: () => h('p', { 'data-test': 'tour' }, 'Welcome'),
+      });
+      vi.mocked(loadOnBoarding).mockResolvedValue(Tour);
+      const { fake, router } = await mountHome({}, { ON_BOARDING: 'true' });
+      await until(() => Boolean($('ion-modal.onboarding-class')), 'the tour');
+      expect(await fake.ports.storage.get('ON_BOARDING')).toBeNull();
+      const removed = fake.callsTo('storage', 'remove');
+      expect(removed.map((c) => c.args)).toEqual([['ON_BOARDING']]);
+
+      await router.push('/clients');
+      await router.push('/home');
       await until(() => fake.callsTo('storage', 'get').length >= 3, 'the flag to be read again');
       expect(fake.callsTo('storage', 'remove')).toHaveLength(1);
+      expect($$('ion-modal.onboarding-class')).toHaveLength(1);
     });
 
     it.each([

@@ -15,6 +15,12 @@ describe('accountInitials', () => {
     ['The Studio', 'S'],
     ['AN AS TO IF IN', ''],
     ['Two  Blanks', 'TB'],
+    // Whole characters as a reader sees them, never half of a UTF-16 pair.
+    ['Ana 🚀 Lee', 'A🚀L'],
+    ['🇨🇦 Maple Works', '🇨🇦MW'],
+    ['👩‍💻 Studio', '👩‍💻S'],
+    ['e\u0301cole Bleue', 'E\u0301B'],
+    ['𝒜lpha Beta', '𝒜B'],
     ['', ''],
     [null, ''],
     [undefined, ''],
@@ -26,5 +32,8 @@ describe('accountInitials', () => {
     expect(initialsStyle('BSL')).toEqual({ fontSize: '13px', letterSpacing: '-0.2px' });
     expect(initialsStyle('AC')).toEqual({ fontSize: '14px' });
     expect(initialsStyle('')).toEqual({ fontSize: '14px' });
+    // Counted as shown: one emoji and a letter are two characters, not three UTF-16 units.
+    expect(initialsStyle('A🚀')).toEqual({ fontSize: '14px' });
+    expect(initialsStyle('A🚀L')).toEqual({ fontSize: '13px', letterSpacing: '-0.2px' });
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { SignInCancelledError, type GoogleSignInResult } from '@/platform';
+import { SignInCancelledError, SignInNoticeError, type GoogleSignInResult } from '@/platform';
 import { AuthService } from '@/core/services/AuthService';
 import { settings } from '@/settings';
 import GoogleAuth from './GoogleAuth.vue';
@@ -94,5 +94,17 @@ describe('GoogleAuth', () => {
     expect(screen.events).toEqual(['start-loading', 'stop-loading']);
     expect(screen.steps).toEqual(steps);
     expect(screen.lines.join('\n')).not.toContain('fake-google-id-token');
+  });
+
+  it('reports a sign-in that cannot run here, so that the tap is never silent', async () => {
+    const screen = await mountScreen(GoogleAuth);
+    screen.fake.answer('socialSignIn', 'google', async () => {
+      throw new SignInNoticeError('Google sign-in is not set up for this site.');
+    });
+    await tap(screen.wrapper, 'google');
+
+    expect(emittedErrors(screen)).toEqual([['Google sign-in is not set up for this site.']]);
+    expect(isDisabled(screen.wrapper, 'google')).toBe(false);
+    expect(AuthService.loginWithGoogleToken).not.toHaveBeenCalled();
   });
 });

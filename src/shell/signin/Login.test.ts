@@ -108,7 +108,22 @@ describe('Login with a password', () => {
       's3cret pass',
     );
     expect(lines.join('\n')).not.toContain('s3cret');
-    expect(lines.some((line) => line.includes('sign up error: Invalid email or password.'))).toBe(true);
+    expect(lines.some((line) => line.includes('sign in error: Invalid email or password.'))).toBe(true);
+  });
+
+  it('closes its toast when the screen is left, so that it does not cover the next screen', async () => {
+    credentials.mockRejectedValue(refusal(401, 'Invalid email or password.'));
+    const { wrapper, navigated } = await passwordView();
+    await tap(wrapper, 'sign-in');
+    expect(toasts()).toHaveLength(1);
+    const toast = document.querySelector('ion-toast') as HTMLIonToastElement;
+    const dismissed = vi.spyOn(toast, 'dismiss');
+
+    // A change within the screen keeps it; leaving the screen closes it.
+    navigated('/login', '/login');
+    expect(dismissed).not.toHaveBeenCalled();
+    navigated('/login', '/magicConfirm');
+    expect(dismissed).toHaveBeenCalledTimes(1);
   });
 
   it('says so when the server could not be reached', async () => {

@@ -85,6 +85,9 @@ describe('SignUp with e-mail', () => {
       'Kim',
       'ana+new@pallox.test',
     ]);
+    expect(screen.lines.filter((line) => line.includes('error:'))).toEqual([
+      expect.stringMatching(/sign up error: An account with this email already exists\. Please sign in\.$/),
+    ]);
   });
 
   it('keeps the typed texts through "All sign up options" and back', async () => {

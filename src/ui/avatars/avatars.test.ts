@@ -7,7 +7,7 @@ import Status from '../status/Status.vue';
 import PIcon from '../icons/PIcon.vue';
 import AssignedUser from './AssignedUser.vue';
 import ClientAvatar from './ClientAvatar.vue';
-import { clientInitials } from './initials';
+import { clientInitials, graphemes, personInitials } from './initials';
 import { accountUser, clientMini, deliverableStatus } from '@/test/records';
 
 afterEach(cleanUp);
@@ -25,6 +25,8 @@ describe('clientInitials', () => {
     ['  Big   Bad  Wolf  Inc ', undefined, 'BBW'],
     ['Acme', 'ab', 'AB'],
     ['Acme', 'abcd', 'ABCD'],
+    // Emoji drop out with the other non-ASCII characters before the words are formed.
+    ['Ana 🚀 Lee', undefined, 'AL'],
     ['', 'AB', '--'],
     [undefined, undefined, '--'],
   ])('%j with initials %j → %j', (name, initials, expected) => {
@@ -33,6 +35,26 @@ describe('clientInitials', () => {
 
   it('gives "--" without a client', () => {
     expect(clientInitials(null)).toBe('--');
+  });
+});
+
+describe('personInitials', () => {
+  it.each([
+    ['Ana', 'Lee', 'AL'],
+    ['🚀Ana', 'Lee', '🚀L'],
+    ['Émile', 'Zola', 'ÉZ'],
+    ['e\u0301mile', 'zola', 'E\u0301Z'],
+    ['👩‍👩‍👧 Family', '', '👩‍👩‍👧'],
+    ['', 'Lee', 'L'],
+    [null, undefined, ''],
+  ])('%j %j → %j', (firstName, lastName, expected) => {
+    expect(personInitials({ firstName, lastName })).toBe(expected);
+  });
+});
+
+describe('graphemes', () => {
+  it('splits by what a reader counts as one character', () => {
+    expect(graphemes('A🚀👩‍💻🇨🇦é')).toEqual(['A', '🚀', '👩‍💻', '🇨🇦', 'é']);
   });
 });
 

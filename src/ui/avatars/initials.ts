@@ -1,4 +1,25 @@
-// Short names of clients for their avatars.
+// Short names of clients, people and workspaces for their avatars.
+
+type Segmenter = { segment(text: string): Iterable<{ segment: string }> };
+let segmenter: Segmenter | null | undefined;
+
+/**
+ * The characters of a text as a reader sees them: an emoji, a flag or a letter with its accent
+ * is one, never half of a UTF-16 pair. Browsers without `Intl.Segmenter` fall back to code points.
+ */
+export function graphemes(text: string): string[] {
+  if (segmenter === undefined) {
+    const Intl_ = Intl as unknown as { Segmenter?: new (locale?: string, options?: object) => Segmenter };
+    segmenter = Intl_.Segmenter ? new Intl_.Segmenter(undefined, { granularity: 'grapheme' }) : null;
+  }
+  if (!segmenter) return Array.from(text);
+  return Array.from(segmenter.segment(text), (part) => part.segment);
+}
+
+/** The first character of a text as a reader sees it, or the empty text. */
+export function firstGrapheme(text: string | null | undefined): string {
+  return text ? (graphemes(text)[0] ?? '') : '';
+}
 
 const STOP_WORDS = new Set(['a', 'an', 'as', 'to', 'and', 'of', 'if', 'in']);
 
@@ -21,16 +42,16 @@ export function clientInitials(client: NamedClient | null | undefined): string {
     .trim()
     .toLowerCase()
     .split(' ');
-  let letters = '';
+  const letters: string[] = [];
   for (const word of words) {
     if (!word || STOP_WORDS.has(word)) continue;
-    letters += word[0];
+    letters.push(firstGrapheme(word));
     if (letters.length === 3) break;
   }
-  return letters.toUpperCase();
+  return letters.join('').toUpperCase();
 }
 
 /** A person's initials: the first letters of first and last name, each only when present. */
 export function personInitials(person: { firstName?: string | null; lastName?: string | null }): string {
-  return ((person.firstName ?? '').charAt(0) + (person.lastName ?? '').charAt(0)).toUpperCase();
+  return (firstGrapheme(person.firstName) + firstGrapheme(person.lastName)).toUpperCase();
 }

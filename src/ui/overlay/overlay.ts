@@ -127,3 +127,14 @@ export function closePopover(data?: unknown, role?: string): Promise<boolean> {
 export function closeModal(data?: unknown, role?: string): Promise<boolean> {
   return modalController.dismiss(data, role);
 }
+
+/**
+ * Gives the modal around `inside` a name for screen readers. Ionic copies a name onto its dialog
+ * only when the modal is created with one, so a modal that knows its title once shown names
+ * itself with this.
+ */
+export function nameEnclosingModal(inside: Element | null | undefined, label: string): void {
+  const modal = inside?.closest('ion-modal');
+  const dialog = modal?.shadowRoot?.querySelector('[role="dialog"]');
+  if (dialog && label) dialog.setAttribute('aria-label', label);
+}
