@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
+import { ionicPerComponent } from './scripts/ionicPerComponent';
 
 // Ionic's component modules register custom elements at import time, so the bundler keeps all
 // ~90 of them unless told that these modules have no side effects of their own. Marking them
@@ -31,7 +32,8 @@ function scriptPolicy(mode: string): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), scriptPolicy(mode)],
+  // Each Ionic wrapper is its own module, so a screen's Ionic elements load with that screen.
+  plugins: [vue(), ionicPerComponent(), scriptPolicy(mode)],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -1,0 +1,329 @@
+// Ionic's Vue package ships as one module, and a bundler cannot split one module between
+// chunks: every Ionic wrapper any screen uses ends up in the entry chunk, together with the
+// custom element it defines, and the overlay controllers pull their elements in eagerly. This
+// plugin cuts that module into one module per export (plus one shared module for the helpers
+// they have in common), rewrites the app's `import { … } from '@ionic/vue'` to those modules,
+// and makes each overlay controller load its element on first use. A screen's Ionic elements
+// then travel in that screen's chunk.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import * as espree from 'espree';
+import * as eslintScope from 'eslint-scope';
+import MagicString from 'magic-string';
+import type { Plugin } from 'vite';
+
+const PACKAGE = '@ionic/vue';
+const PUBLIC_PREFIX = 'virtual:ionic-vue/';
+const FACADE = '\0virtual:ionic-vue';
+const SHARED = '\0virtual:ionic-vue/~shared';
+const SHARED_PUBLIC = PUBLIC_PREFIX + '~shared';
+
+/** Fewer wrappers than this means the package's file is no longer shaped as this plugin knows. */
+export const MIN_WRAPPERS = 80;
+/** Wrappers other package code refers to stay in the shared module; only a few may. */
+const MAX_SHARED_WRAPPERS = 2;
+/** The controllers whose elements load on first use, and the element each one presents. */
+export const CONTROLLERS: Record<string, string> = {
+  modalController: 'ion-modal',
+  popoverController: 'ion-popover',
+  alertController: 'ion-alert',
+  actionSheetController: 'ion-action-sheet',
+  loadingController: 'ion-loading',
+  pickerController: 'ion-picker-legacy',
+  toastController: 'ion-toast',
+};
+
+export type ExportKind = 'wrapper' | 'controller' | 'reexport' | 'other';
+
+export interface IonicSplit {
+  /** Where the package's file was read from; the generated modules resolve their imports from there. */
+  distFile: string;
+  /** Exported name → its kind. */
+  kinds: Map<string, ExportKind>;
+  /** Exported name → source of its own module. */
+  modules: Map<string, string>;
+  /** Wrappers that other package code refers to, which stay in the shared module. */
+  sharedWrappers: string[];
+  /** Source of the module with the helpers the wrappers share. */
+  shared: string;
+  /** Every module the generated code imports from the package's dependencies (for the dev server). */
+  dependencies: string[];
+}
+
+interface ImportBinding {
+  source: string;
+  imported: string;
+}
+
+interface Unit {
+  node: espree.Node;
+  declares: string[];
+  deps: Set<string>;
+}
+
+type Node = { type: string; range?: [number, number]; [key: string]: unknown };
+
+function fail(message: string): never {
+  throw new Error(`[ionic-per-component] ${message}`);
+}
+
+function importName(spec: Node): string {
+  if (spec.type === 'ImportDefaultSpecifier') return 'default';
+  if (spec.type === 'ImportNamespaceSpecifier') return '*';
+  const imported = spec.imported as Node;
+  return (imported.name as string | undefined) ?? (imported.value as string);
+}
+
+function declaredNames(node: Node): string[] {
+  if (node.type === 'VariableDeclaration') {
+    return (node.declarations as Node[]).flatMap((d) => {
+      const id = d.id as Node;
+      if (id.type !== 'Identifier') fail(`destructuring at the top level is not expected (${id.type})`);
+      return [id.name as string];
+    });
+  }
+  if (node.type === 'FunctionDeclaration' || node.type === 'ClassDeclaration') {
+    return [((node.id as Node).name as string) ?? fail('an unnamed top-level declaration')];
+  }
+  return [];
+}
+
+function importLines(names: Iterable<string>, imports: Map<string, ImportBinding>): string {
+  const bySource = new Map<string, string[]>();
+  for (const name of names) {
+    const binding = imports.get(name);
+    if (!binding) continue;
+    if (binding.imported === '*' || binding.imported === 'default') {
+      fail(`a ${binding.imported} import from ${binding.source} is not expected`);
+    }
+    const list = bySource.get(binding.source) ?? [];
+    list.push(binding.imported === name ? name : `${binding.imported} as ${name}`);
+    bySource.set(binding.source, list);
+  }
+  return [...bySource].map(([source, list]) => `import { ${list.join(', ')} } from ${JSON.stringify(source)};\n`).join('');
+}
+
+/** Cuts the package's single file into per-export modules; throws if its shape is not the known one. */
+export function splitIonicVue(code: string, distFile: string): IonicSplit {
+  const ast = espree.parse(code, { ecmaVersion: 'latest', sourceType: 'module', range: true }) as unknown as Node;
+  const scopeManager = eslintScope.analyze(ast as never, { ecmaVersion: 2022, sourceType: 'module' });
+  const moduleScope = scopeManager.globalScope?.childScopes.find((s) => s.type === 'module');
+  if (!moduleScope) fail('no module scope in the package file');
+
+  const imports = new Map<string, ImportBinding>();
+  const reexports = new Map<string, ImportBinding>();
+  const exported = new Map<string, string>(); // exported name → local name
+  const units: Unit[] = [];
+  const unitOf = new Map<string, Unit>();
+
+  for (const node of ast.body as Node[]) {
+    if (node.type === 'ImportDeclaration') {
+      const source = (node.source as Node).value as string;
+      for (const spec of node.specifiers as Node[]) {
+        imports.set((spec.local as Node).name as string, { source, imported: importName(spec) });
+      }
+    } else if (node.type === 'ExportNamedDeclaration' && node.source) {
+      const source = (node.source as Node).value as string;
+      for (const spec of node.specifiers as Node[]) {
+        const local = (spec.local as Node).name as string;
+        const name = ((spec.exported as Node).name as string) ?? fail('a string export name');
+        reexports.set(name, { source, imported: local });
+      }
+    } else if (node.type === 'ExportNamedDeclaration' && !node.declaration) {
+      for (const spec of node.specifiers as Node[]) {
+        exported.set((spec.exported as Node).name as string, (spec.local as Node).name as string);
+      }
+    } else if (node.type.startsWith('Export')) {
+      fail(`an export of the form ${node.type} is not expected`);
+    } else {
+      const unit: Unit = { node: node as espree.Node, declares: declaredNames(node), deps: new Set() };
+      units.push(unit);
+      for (const name of unit.declares) unitOf.set(name, unit);
+    }
+  }
+
+  // Which top-level bindings each statement refers to (shadowed names are told apart by scope).
+  const unitAt = (pos: number) => units.find((u) => u.node.range![0] <= pos && pos < u.node.range![1]);
+  for (const variable of moduleScope.variables) {
+    for (const ref of variable.references) {
+      const unit = unitAt(ref.identifier.range![0]);
+      if (unit && !unit.declares.includes(variable.name)) unit.deps.add(variable.name);
+    }
+  }
+  const referenced = new Set<string>();
+  for (const unit of units) for (const dep of unit.deps) referenced.add(dep);
+
+  const kinds = new Map<string, ExportKind>();
+  const modules = new Map<string, string>();
+  const leaves = new Set<Unit>();
+  const dependencies = new Set<string>();
+  const sharedWrappers: string[] = [];
+  const text = (node: espree.Node) => code.slice(node.range![0], node.range![1]);
+
+  for (const [name, binding] of reexports) {
+    kinds.set(name, 'reexport');
+    modules.set(name, `export { ${binding.imported} as ${name} } from ${JSON.stringify(binding.source)};\n`);
+    dependencies.add(binding.source);
+  }
+
+  for (const [name, local] of exported) {
+    const unit = unitOf.get(local) ?? fail(`the export ${name} has no declaration`);
+    const init = unit.node.type === 'VariableDeclaration' ? (unit.node as Node).declarations : undefined;
+    const call = (init as Node[] | undefined)?.[0]?.init as Node | undefined;
+    const callee = call?.type === 'CallExpression' ? ((call.callee as Node).name as string) : undefined;
+    const isLeaf = unit.declares.length === 1 && !referenced.has(local);
+
+    if (name in CONTROLLERS) {
+      if (!isLeaf || callee !== 'createController') fail(`${name} is no longer made by createController`);
+      const args = call!.arguments as Node[];
+      const element = imports.get(args[0]?.name as string);
+      const core = imports.get(args[1]?.name as string);
+      const expected = `@ionic/core/components/${CONTROLLERS[name]}.js`;
+      if (element?.source !== expected || element.imported !== 'defineCustomElement' || !core) {
+        fail(`${name} no longer defines ${CONTROLLERS[name]} the known way`);
+      }
+      const delegate = args[2] ? text(args[2] as espree.Node) : 'false';
+      kinds.set(name, 'controller');
+      leaves.add(unit);
+      modules.set(
+        name,
+        `import { ${core.imported} as core } from ${JSON.stringify(core.source)};\n` +
+          `import { createLazyController } from ${JSON.stringify(SHARED_PUBLIC)};\n` +
+          `export const ${name} = /*@__PURE__*/ createLazyController(() => import(${JSON.stringify(expected)}), core, ${delegate});\n`,
+      );
+      dependencies.add(core.source).add(expected);
+      continue;
+    }
+
+    const isWrapper = /^Ion[A-Z]/.test(name);
+    if (!isLeaf) {
+      // Referred to by other code of the package (IonTab by IonTabs): stays with the shared helpers.
+      if (isWrapper) sharedWrappers.push(name);
+      kinds.set(name, isWrapper ? 'wrapper' : 'other');
+      modules.set(name, `export { ${local} as ${name} } from ${JSON.stringify(SHARED_PUBLIC)};\n`);
+      continue;
+    }
+    leaves.add(unit);
+    kinds.set(name, isWrapper ? 'wrapper' : 'other');
+    const own = [...unit.deps].filter((d) => imports.has(d));
+    const fromShared = [...unit.deps].filter((d) => !imports.has(d));
+    for (const dep of own) dependencies.add(imports.get(dep)!.source);
+    modules.set(
+      name,
+      importLines(own, imports) +
+        (fromShared.length ? `import { ${fromShared.join(', ')} } from ${JSON.stringify(SHARED_PUBLIC)};\n` : '') +
+        text(unit.node) +
+        `\nexport { ${local === name ? name : `${local} as ${name}`} };\n`,
+    );
+  }
+
+  const sharedUnits = units.filter((u) => !leaves.has(u));
+  const sharedNames = sharedUnits.flatMap((u) => u.declares);
+  if (!sharedNames.includes('VueDelegate')) fail('VueDelegate, which modals and popovers mount through, is gone');
+  const sharedDeps = new Set(sharedUnits.flatMap((u) => [...u.deps]));
+  for (const dep of sharedDeps) if (imports.has(dep)) dependencies.add(imports.get(dep)!.source);
+  const shared =
+    importLines(sharedDeps, imports) +
+    sharedUnits.map((u) => text(u.node)).join('\n') +
+    `
+// The controller's element is loaded and defined when the first overlay of its kind is created.
+const createLazyController = (load, controller, useDelegate = false) => {
+    const delegate = useDelegate ? VueDelegate() : undefined;
+    const create = controller.create.bind(controller);
+    controller.create = async (options) => {
+        const { defineCustomElement } = await load();
+        defineCustomElement();
+        return create(Object.assign(Object.assign({}, options), { delegate }));
+    };
+    return controller;
+};
+export { ${[...sharedNames, 'createLazyController'].join(', ')} };
+`;
+
+  const wrappers = [...kinds.values()].filter((k) => k === 'wrapper').length - sharedWrappers.length;
+  if (wrappers < MIN_WRAPPERS) fail(`found ${wrappers} wrappers with a module of their own, expected ${MIN_WRAPPERS}+`);
+  if (sharedWrappers.length > MAX_SHARED_WRAPPERS) {
+    fail(`these wrappers are tied to shared code and would all load at start: ${sharedWrappers.join(', ')}`);
+  }
+  for (const name of Object.keys(CONTROLLERS)) if (kinds.get(name) !== 'controller') fail(`${name} is missing`);
+  for (const name of ['IonicVue', 'IonApp', 'IonRouterOutlet', 'IonPage']) {
+    if (!modules.has(name)) fail(`${name} is missing`);
+  }
+
+  return { distFile, kinds, modules, sharedWrappers, shared, dependencies: [...dependencies] };
+}
+
+export function readIonicVue(root = process.cwd()): IonicSplit {
+  const require = createRequire(join(root, 'package.json'));
+  const pkg = require.resolve(`${PACKAGE}/package.json`);
+  const manifest = JSON.parse(readFileSync(pkg, 'utf8')) as { module?: string; main?: string };
+  const distFile = join(dirname(pkg), manifest.module ?? manifest.main ?? fail('no entry in package.json'));
+  return splitIonicVue(readFileSync(distFile, 'utf8'), distFile);
+}
+
+const IMPORT_FROM_PACKAGE = /\bfrom\s*["']@ionic\/vue["']/;
+
+export interface IonicPerComponentPlugin extends Plugin {
+  /** The split the plugin serves, once the build has started. */
+  split(): IonicSplit;
+}
+
+export function ionicPerComponent(): IonicPerComponentPlugin {
+  let split: IonicSplit | undefined;
+  const load = (root?: string) => (split ??= readIonicVue(root));
+
+  return {
+    name: 'ionic-per-component',
+    enforce: 'post',
+    split: () => load(),
+    config(config) {
+      const deps = load(config.root).dependencies.filter((d) => d !== 'vue' && d !== 'vue-router');
+      // Pre-bundle what the generated modules import, so the dev server does not reload on first use.
+      return { optimizeDeps: { include: deps, exclude: [PACKAGE] } };
+    },
+    resolveId(source, importer) {
+      if (source === PACKAGE) return FACADE;
+      if (source.startsWith(PUBLIC_PREFIX)) return '\0' + source;
+      // The generated modules import what the package itself imports, resolved from its folder.
+      if (importer?.startsWith('\0virtual:ionic-vue')) {
+        return this.resolve(source, load().distFile, { skipSelf: true });
+      }
+      return null;
+    },
+    load(id) {
+      if (!id.startsWith('\0virtual:ionic-vue')) return null;
+      const { modules, shared } = load();
+      if (id === FACADE) {
+        const code = [...modules.keys()].map((n) => `export { ${n} } from "${PUBLIC_PREFIX}${n}";`).join('\n');
+        return { code, moduleSideEffects: false };
+      }
+      if (id === SHARED) return { code: shared, moduleSideEffects: false };
+      const name = id.slice(('\0' + PUBLIC_PREFIX).length);
+      const code = modules.get(name) ?? this.error(`${PACKAGE} has no export ${name}`);
+      return { code, moduleSideEffects: false };
+    },
+    transform(code, id) {
+      if (id.startsWith('\0') || id.includes('/node_modules/') || !IMPORT_FROM_PACKAGE.test(code)) return null;
+      const { modules } = load();
+      const program = this.parse(code) as unknown as Node;
+      const out = new MagicString(code);
+      for (const node of program.body as Node[]) {
+        if (node.type !== 'ImportDeclaration' || (node.source as Node).value !== PACKAGE) continue;
+        const specs = node.specifiers as Node[];
+        // Namespace and side-effect imports go to the module that re-exports everything.
+        if (specs.length === 0 || specs.some((s) => s.type !== 'ImportSpecifier')) continue;
+        const lines = specs.map((spec) => {
+          const imported = importName(spec);
+          const local = (spec.local as Node).name as string;
+          if (!modules.has(imported)) this.error(`${id} imports ${imported}, which ${PACKAGE} does not export`);
+          const binding = imported === local ? imported : `${imported} as ${local}`;
+          return `import { ${binding} } from "${PUBLIC_PREFIX}${imported}";`;
+        });
+        const [start, end] = [node.start as number, node.end as number];
+        out.overwrite(start, end, lines.join(' '));
+      }
+      return { code: out.toString(), map: out.generateMap({ hires: true }) };
+    },
+  };
+}
