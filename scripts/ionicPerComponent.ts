@@ -190,7 +190,7 @@ export function splitIonicVue(code: string, distFile: string): IonicSplit {
         name,
         `import { ${core.imported} as core } from ${JSON.stringify(core.source)};\n` +
           `import { createLazyController } from ${JSON.stringify(SHARED_PUBLIC)};\n` +
-          `export const ${name} = /*@__PURE__*/ createLazyController(() => import(${JSON.stringify(expected)}), core, ${delegate});\n`,
+          `export const ${name} = /*@__PURE__*/ createLazyController(${JSON.stringify(CONTROLLERS[name])}, () => import(${JSON.stringify(expected)}), core, ${delegate});\n`,
       );
       dependencies.add(core.source).add(expected);
       continue;
@@ -228,12 +228,17 @@ export function splitIonicVue(code: string, distFile: string): IonicSplit {
     sharedUnits.map((u) => text(u.node)).join('\n') +
     `
 // The controller's element is loaded and defined when the first overlay of its kind is created.
-const createLazyController = (load, controller, useDelegate = false) => {
+// Once loaded, creating one is as direct as in the package itself.
+const createLazyController = (tagName, load, controller, useDelegate = false) => {
     const delegate = useDelegate ? VueDelegate() : undefined;
     const create = controller.create.bind(controller);
+    let defined = false;
     controller.create = async (options) => {
-        const { defineCustomElement } = await load();
-        defineCustomElement();
+        if (!defined && !customElements.get(tagName)) {
+            const { defineCustomElement } = await load();
+            defineCustomElement();
+            defined = true;
+        }
         return create(Object.assign(Object.assign({}, options), { delegate }));
     };
     return controller;
