@@ -57,7 +57,7 @@ interface ImportBinding {
 }
 
 interface Unit {
-  node: espree.Node;
+  node: Node;
   declares: string[];
   deps: Set<string>;
 }
@@ -137,7 +137,7 @@ export function splitIonicVue(code: string, distFile: string): IonicSplit {
     } else if (node.type.startsWith('Export')) {
       fail(`an export of the form ${node.type} is not expected`);
     } else {
-      const unit: Unit = { node: node as espree.Node, declares: declaredNames(node), deps: new Set() };
+      const unit: Unit = { node, declares: declaredNames(node), deps: new Set() };
       units.push(unit);
       for (const name of unit.declares) unitOf.set(name, unit);
     }
@@ -159,7 +159,7 @@ export function splitIonicVue(code: string, distFile: string): IonicSplit {
   const leaves = new Set<Unit>();
   const dependencies = new Set<string>();
   const sharedWrappers: string[] = [];
-  const text = (node: espree.Node) => code.slice(node.range![0], node.range![1]);
+  const text = (node: Node) => code.slice(node.range![0], node.range![1]);
 
   for (const [name, binding] of reexports) {
     kinds.set(name, 'reexport');
@@ -183,7 +183,7 @@ export function splitIonicVue(code: string, distFile: string): IonicSplit {
       if (element?.source !== expected || element.imported !== 'defineCustomElement' || !core) {
         fail(`${name} no longer defines ${CONTROLLERS[name]} the known way`);
       }
-      const delegate = args[2] ? text(args[2] as espree.Node) : 'false';
+      const delegate = args[2] ? text(args[2] as Node) : 'false';
       kinds.set(name, 'controller');
       leaves.add(unit);
       modules.set(
