@@ -283,9 +283,9 @@ export function ionicPerComponent(): IonicPerComponentPlugin {
     enforce: 'post',
     split: () => load(),
     config(config) {
-      const deps = load(config.root).dependencies.filter((d) => d !== 'vue' && d !== 'vue-router');
-      // Pre-bundle what the generated modules import, so the dev server does not reload on first use.
-      return { optimizeDeps: { include: deps, exclude: [PACKAGE] } };
+      // Pre-bundle what the generated modules import (vue-router too, which the dev server would
+      // otherwise find late and reload for), so that each has one copy and none loads late.
+      return { optimizeDeps: { include: load(config.root).dependencies, exclude: [PACKAGE] } };
     },
     resolveId(source, importer) {
       if (source === PACKAGE) return FACADE;
