@@ -4,7 +4,8 @@
 const STATIC_IMPORT = /\b(?:import|export)\s*(?:[^'"`();]*?\bfrom\s*)?["'`]\.\/([^"'`]+\.js)["'`]/g;
 // Ionic's element modules define each tag behind `e==="ion-badge"&&(customElements.get(…` or, when
 // they define their children too, `case"ion-button":customElements.get(…`.
-const DEFINED_ELEMENT = /(?:===\s*|case\s*)["'`](ion-[a-z0-9-]+)["'`]\s*(?:&&\s*\(?|:)\s*customElements\.get\b/g;
+const DEFINED_ELEMENT =
+  /(?:===\s*|case\s*)["'`](ion-[a-z0-9-]+)["'`]\s*(?:&&\s*\(?|:)\s*customElements\.get\b/g;
 
 /** Names (relative to the chunk folder) of the chunks `code` imports statically. */
 export function staticImports(code: string): string[] {

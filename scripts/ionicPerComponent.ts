@@ -101,12 +101,18 @@ function importLines(names: Iterable<string>, imports: Map<string, ImportBinding
     list.push(binding.imported === name ? name : `${binding.imported} as ${name}`);
     bySource.set(binding.source, list);
   }
-  return [...bySource].map(([source, list]) => `import { ${list.join(', ')} } from ${JSON.stringify(source)};\n`).join('');
+  return [...bySource]
+    .map(([source, list]) => `import { ${list.join(', ')} } from ${JSON.stringify(source)};\n`)
+    .join('');
 }
 
 /** Cuts the package's single file into per-export modules; throws if its shape is not the known one. */
 export function splitIonicVue(code: string, distFile: string): IonicSplit {
-  const ast = espree.parse(code, { ecmaVersion: 'latest', sourceType: 'module', range: true }) as unknown as Node;
+  const ast = espree.parse(code, {
+    ecmaVersion: 'latest',
+    sourceType: 'module',
+    range: true,
+  }) as unknown as Node;
   const scopeManager = eslintScope.analyze(ast as never, { ecmaVersion: 2022, sourceType: 'module' });
   const moduleScope = scopeManager.globalScope?.childScopes.find((s) => s.type === 'module');
   if (!moduleScope) fail('no module scope in the package file');
@@ -212,7 +218,9 @@ export function splitIonicVue(code: string, distFile: string): IonicSplit {
     modules.set(
       name,
       importLines(own, imports) +
-        (fromShared.length ? `import { ${fromShared.join(', ')} } from ${JSON.stringify(SHARED_PUBLIC)};\n` : '') +
+        (fromShared.length
+          ? `import { ${fromShared.join(', ')} } from ${JSON.stringify(SHARED_PUBLIC)};\n`
+          : '') +
         text(unit.node) +
         `\nexport { ${local === name ? name : `${local} as ${name}`} };\n`,
     );
@@ -220,7 +228,8 @@ export function splitIonicVue(code: string, distFile: string): IonicSplit {
 
   const sharedUnits = units.filter((u) => !leaves.has(u));
   const sharedNames = sharedUnits.flatMap((u) => u.declares);
-  if (!sharedNames.includes('VueDelegate')) fail('VueDelegate, which modals and popovers mount through, is gone');
+  if (!sharedNames.includes('VueDelegate'))
+    fail('VueDelegate, which modals and popovers mount through, is gone');
   const sharedDeps = new Set(sharedUnits.flatMap((u) => [...u.deps]));
   for (const dep of sharedDeps) if (imports.has(dep)) dependencies.add(imports.get(dep)!.source);
   const shared =
@@ -247,11 +256,13 @@ export { ${[...sharedNames, 'createLazyController'].join(', ')} };
 `;
 
   const wrappers = [...kinds.values()].filter((k) => k === 'wrapper').length - sharedWrappers.length;
-  if (wrappers < MIN_WRAPPERS) fail(`found ${wrappers} wrappers with a module of their own, expected ${MIN_WRAPPERS}+`);
+  if (wrappers < MIN_WRAPPERS)
+    fail(`found ${wrappers} wrappers with a module of their own, expected ${MIN_WRAPPERS}+`);
   if (sharedWrappers.length > MAX_SHARED_WRAPPERS) {
     fail(`these wrappers are tied to shared code and would all load at start: ${sharedWrappers.join(', ')}`);
   }
-  for (const name of Object.keys(CONTROLLERS)) if (kinds.get(name) !== 'controller') fail(`${name} is missing`);
+  for (const name of Object.keys(CONTROLLERS))
+    if (kinds.get(name) !== 'controller') fail(`${name} is missing`);
   for (const name of ['IonicVue', 'IonApp', 'IonRouterOutlet', 'IonPage']) {
     if (!modules.has(name)) fail(`${name} is missing`);
   }
@@ -300,7 +311,9 @@ export function ionicPerComponent(): IonicPerComponentPlugin {
       if (!id.startsWith('\0virtual:ionic-vue')) return null;
       const { modules, shared } = load();
       if (id === FACADE) {
-        const code = [...modules.keys()].map((n) => `export { ${n} } from "${PUBLIC_PREFIX}${n}";`).join('\n');
+        const code = [...modules.keys()]
+          .map((n) => `export { ${n} } from "${PUBLIC_PREFIX}${n}";`)
+          .join('\n');
         return { code, moduleSideEffects: false };
       }
       if (id === SHARED) return { code: shared, moduleSideEffects: false };
@@ -309,7 +322,8 @@ export function ionicPerComponent(): IonicPerComponentPlugin {
       return { code, moduleSideEffects: false };
     },
     transform(code, id) {
-      if (id.startsWith('\0') || id.includes('/node_modules/') || !IMPORT_FROM_PACKAGE.test(code)) return null;
+      if (id.startsWith('\0') || id.includes('/node_modules/') || !IMPORT_FROM_PACKAGE.test(code))
+        return null;
       const { modules } = load();
       const program = this.parse(code) as unknown as Node;
       const out = new MagicString(code);
@@ -321,7 +335,8 @@ export function ionicPerComponent(): IonicPerComponentPlugin {
         const lines = specs.map((spec) => {
           const imported = importName(spec);
           const local = (spec.local as Node).name as string;
-          if (!modules.has(imported)) this.error(`${id} imports ${imported}, which ${PACKAGE} does not export`);
+          if (!modules.has(imported))
+            this.error(`${id} imports ${imported}, which ${PACKAGE} does not export`);
           const binding = imported === local ? imported : `${imported} as ${local}`;
           return `import { ${binding} } from "${PUBLIC_PREFIX}${imported}";`;
         });

@@ -14,7 +14,8 @@ if (!entry) {
   process.exit(1);
 }
 
-const read = (name: string) => (existsSync(join(assets, name)) ? readFileSync(join(assets, name), 'utf8') : undefined);
+const read = (name: string) =>
+  existsSync(join(assets, name)) ? readFileSync(join(assets, name), 'utf8') : undefined;
 const sizes = (names: string[]) =>
   names.reduce(
     (sum, name) => {
@@ -30,7 +31,9 @@ console.log(`entry chunk assets/${entry}: ${kb(main.raw)} minified, ${kb(main.gz
 
 const initial = initialFiles(entry, read);
 const all = sizes(initial);
-console.log(`initial JS (entry + ${initial.length - 1} static imports): ${kb(all.raw)} minified, ${kb(all.gzip)} gzip`);
+console.log(
+  `initial JS (entry + ${initial.length - 1} static imports): ${kb(all.raw)} minified, ${kb(all.gzip)} gzip`,
+);
 const elements = definedIonElements(initial.map((name) => read(name)).join('\n'));
 console.log(`ion-* elements in the initial JS (${elements.length}): ${elements.join(' ')}`);
 
