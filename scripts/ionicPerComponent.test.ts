@@ -142,21 +142,47 @@ describe('the plugin fails loudly', () => {
   });
 
   it('when the app imports a name the package does not export', async () => {
-    const entry: Plugin = {
-      name: 'entry',
-      resolveId: (id) => (id === 'entry' ? '/virtual/entry.ts' : null),
-      load: (id) =>
-        id === '/virtual/entry.ts'
-          ? "import { IonNoSuchThing } from '@ionic/vue';\nconsole.log(IonNoSuchThing);\n"
-          : null,
-    };
     await expect(
-      build({
-        configFile: false,
-        logLevel: 'silent',
-        plugins: [entry, ionicPerComponent()],
-        build: { write: false, rolldownOptions: { input: 'entry' } },
-      }),
+      buildEntry("import { IonNoSuchThing } from '@ionic/vue';\nconsole.log(IonNoSuchThing);\n"),
     ).rejects.toThrow(/IonNoSuchThing/);
   });
 });
+
+describe('the other ways of importing the package', () => {
+  it('answers re-exports and namespace imports without bundling the package file', async () => {
+    const chunks = await buildEntry(
+      "export { IonButton as Button } from '@ionic/vue';\n" +
+        "import * as Ionic from '@ionic/vue';\n" +
+        'export const install = Ionic.IonicVue;\n',
+    );
+    const ids = chunks.flatMap((c) => c.moduleIds);
+    expect(ids).toEqual(
+      expect.arrayContaining(['\0virtual:ionic-vue/IonButton', '\0virtual:ionic-vue/IonicVue']),
+    );
+    expect(ids).not.toContain(distFile);
+  });
+});
+
+/** Builds a small library entry with only the plugin. */
+async function buildEntry(code: string): Promise<Chunk[]> {
+  const entry: Plugin = {
+    name: 'entry',
+    resolveId: (id) => (id === 'entry' ? '/virtual/entry.ts' : null),
+    load: (id) => (id === '/virtual/entry.ts' ? code : null),
+  };
+  const result = await build({
+    configFile: false,
+    logLevel: 'silent',
+    plugins: [entry, ionicPerComponent()],
+    build: {
+      write: false,
+      rolldownOptions: {
+        input: 'entry',
+        preserveEntrySignatures: 'strict',
+        external: [/^vue/, /^@ionic\/core/, /^ionicons/],
+      },
+    },
+  });
+  const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
+  return outputs.flatMap((o) => o.output).filter((o): o is Chunk => o.type === 'chunk');
+}

@@ -298,14 +298,18 @@ export function ionicPerComponent(): IonicPerComponentPlugin {
       // otherwise find late and reload for), so that each has one copy and none loads late.
       return { optimizeDeps: { include: load(config.root).dependencies, exclude: [PACKAGE] } };
     },
-    resolveId(source, importer) {
-      if (source === PACKAGE) return FACADE;
-      if (source.startsWith(PUBLIC_PREFIX)) return '\0' + source;
-      // The generated modules import what the package itself imports, resolved from its folder.
-      if (importer?.startsWith('\0virtual:ionic-vue')) {
-        return this.resolve(source, load().distFile, { skipSelf: true });
-      }
-      return null;
+    resolveId: {
+      // Ahead of the usual resolver, which would find the package's own single file.
+      order: 'pre',
+      handler(source, importer) {
+        if (source === PACKAGE) return FACADE;
+        if (source.startsWith(PUBLIC_PREFIX)) return '\0' + source;
+        // The generated modules import what the package itself imports, resolved from its folder.
+        if (importer?.startsWith('\0virtual:ionic-vue')) {
+          return this.resolve(source, load().distFile, { skipSelf: true });
+        }
+        return null;
+      },
     },
     load(id) {
       if (!id.startsWith('\0virtual:ionic-vue')) return null;
@@ -327,21 +331,34 @@ export function ionicPerComponent(): IonicPerComponentPlugin {
       const { modules } = load();
       const program = this.parse(code) as unknown as Node;
       const out = new MagicString(code);
+      const own = (name: string) => {
+        if (!modules.has(name)) this.error(`${id} imports ${name}, which ${PACKAGE} does not export`);
+        return JSON.stringify(PUBLIC_PREFIX + name);
+      };
       for (const node of program.body as Node[]) {
-        if (node.type !== 'ImportDeclaration' || (node.source as Node).value !== PACKAGE) continue;
+        const isImport = node.type === 'ImportDeclaration';
+        if (!isImport && node.type !== 'ExportNamedDeclaration') continue;
+        if ((node.source as Node | null)?.value !== PACKAGE) continue;
         const specs = node.specifiers as Node[];
         // Namespace and side-effect imports go to the module that re-exports everything.
-        if (specs.length === 0 || specs.some((s) => s.type !== 'ImportSpecifier')) continue;
+        if (
+          specs.length === 0 ||
+          specs.some((s) => s.type !== (isImport ? 'ImportSpecifier' : 'ExportSpecifier'))
+        ) {
+          continue;
+        }
         const lines = specs.map((spec) => {
-          const imported = importName(spec);
-          const local = (spec.local as Node).name as string;
-          if (!modules.has(imported))
-            this.error(`${id} imports ${imported}, which ${PACKAGE} does not export`);
-          const binding = imported === local ? imported : `${imported} as ${local}`;
-          return `import { ${binding} } from "${PUBLIC_PREFIX}${imported}";`;
+          if (isImport) {
+            const [imported, local] = [importName(spec), (spec.local as Node).name as string];
+            return `import { ${imported === local ? imported : `${imported} as ${local}`} } from ${own(imported)};`;
+          }
+          const [local, exported] = [
+            (spec.local as Node).name as string,
+            (spec.exported as Node).name as string,
+          ];
+          return `export { ${local === exported ? local : `${local} as ${exported}`} } from ${own(local)};`;
         });
-        const [start, end] = [node.start as number, node.end as number];
-        out.overwrite(start, end, lines.join(' '));
+        out.overwrite(node.start as number, node.end as number, lines.join(' '));
       }
       return { code: out.toString(), map: out.generateMap({ hires: true }) };
     },
