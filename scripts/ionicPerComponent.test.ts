@@ -81,6 +81,9 @@ describe('Ionic per screen', () => {
     ]) {
       expect(atStart).not.toContain(lazyOnly);
     }
+    // Nor does Ionic's overlay code: the controllers load it when first used.
+    expect(initial.flatMap((c) => c.moduleIds)).not.toContain('\0virtual:ionic-vue/~controllers');
+    expect(chunks.flatMap((c) => c.moduleIds)).toContain('\0virtual:ionic-vue/~controllers');
     // What the frame and home show does ship at start.
     expect(atStart).toEqual(expect.arrayContaining(['ion-app', 'ion-router-outlet', 'ion-content']));
   });

@@ -18,6 +18,8 @@ const PUBLIC_PREFIX = 'virtual:ionic-vue/';
 const FACADE = '\0virtual:ionic-vue';
 const SHARED = '\0virtual:ionic-vue/~shared';
 const SHARED_PUBLIC = PUBLIC_PREFIX + '~shared';
+const CONTROLLERS_PUBLIC = PUBLIC_PREFIX + '~controllers';
+const CONTROLLERS_ID = '\0' + CONTROLLERS_PUBLIC;
 
 /** Fewer wrappers than this means the package's file is no longer shaped as this plugin knows. */
 export const MIN_WRAPPERS = 80;
@@ -45,6 +47,8 @@ export interface IonicSplit {
   modules: Map<string, string>;
   /** Wrappers that other package code refers to, which stay in the shared module. */
   sharedWrappers: string[];
+  /** Source of the module, loaded on first use, with Ionic's own overlay controllers. */
+  controllers: string;
   /** Source of the module with the helpers the wrappers share. */
   shared: string;
   /** Every module the generated code imports from the package's dependencies (for the dev server). */
@@ -165,6 +169,7 @@ export function splitIonicVue(code: string, distFile: string): IonicSplit {
   const leaves = new Set<Unit>();
   const dependencies = new Set<string>();
   const sharedWrappers: string[] = [];
+  const coreControllers = new Map<string, ImportBinding>();
   const text = (node: Node) => code.slice(node.range![0], node.range![1]);
 
   for (const [name, binding] of reexports) {
@@ -192,11 +197,13 @@ export function splitIonicVue(code: string, distFile: string): IonicSplit {
       const delegate = args[2] ? text(args[2] as Node) : 'false';
       kinds.set(name, 'controller');
       leaves.add(unit);
+      coreControllers.set(name, core);
       modules.set(
         name,
-        `import { ${core.imported} as core } from ${JSON.stringify(core.source)};\n` +
-          `import { createLazyController } from ${JSON.stringify(SHARED_PUBLIC)};\n` +
-          `export const ${name} = /*@__PURE__*/ createLazyController(${JSON.stringify(CONTROLLERS[name])}, () => import(${JSON.stringify(expected)}), core, ${delegate});\n`,
+        `import { createLazyController } from ${JSON.stringify(SHARED_PUBLIC)};\n` +
+          `export const ${name} = /*@__PURE__*/ createLazyController(${JSON.stringify(CONTROLLERS[name])}, ` +
+          `() => import(${JSON.stringify(expected)}), ` +
+          `() => import(${JSON.stringify(CONTROLLERS_PUBLIC)}).then((m) => m.${name}), ${delegate});\n`,
       );
       dependencies.add(core.source).add(expected);
       continue;
@@ -236,21 +243,34 @@ export function splitIonicVue(code: string, distFile: string): IonicSplit {
     importLines(sharedDeps, imports) +
     sharedUnits.map((u) => text(u.node)).join('\n') +
     `
-// The controller's element is loaded and defined when the first overlay of its kind is created.
-// Once loaded, creating one is as direct as in the package itself.
-const createLazyController = (tagName, load, controller, useDelegate = false) => {
+// A controller loads Ionic's overlay code when first used, and its element when the first overlay
+// of its kind is created; once both are there, creating one is as direct as in the package.
+const createLazyController = (tagName, loadElement, loadController, useDelegate = false) => {
     const delegate = useDelegate ? VueDelegate() : undefined;
-    const create = controller.create.bind(controller);
-    let defined = false;
-    controller.create = async (options) => {
-        if (!defined && !customElements.get(tagName)) {
-            const { defineCustomElement } = await load();
-            defineCustomElement();
-            defined = true;
-        }
-        return create(Object.assign(Object.assign({}, options), { delegate }));
+    let controller = null;
+    let loading = null;
+    const define = async () => {
+        if (!customElements.get(tagName)) (await loadElement()).defineCustomElement();
     };
-    return controller;
+    const load = () => (loading ??= loadController().then((core) => {
+        const create = core.create.bind(core);
+        // As in the package: Ionic's own components open overlays through the same controller.
+        core.create = async (options) => {
+            if (!customElements.get(tagName)) await define();
+            return create(Object.assign(Object.assign({}, options), { delegate }));
+        };
+        return (controller = core);
+    }, (error) => {
+        loading = null;
+        throw error;
+    }));
+    return {
+        create: (options) => controller && customElements.get(tagName)
+            ? controller.create(options)
+            : Promise.all([load(), define()]).then(([core]) => core.create(options)),
+        dismiss: (data, role, id) => controller ? controller.dismiss(data, role, id) : load().then((core) => core.dismiss(data, role, id)),
+        getTop: () => controller ? controller.getTop() : load().then((core) => core.getTop()),
+    };
 };
 export { ${[...sharedNames, 'createLazyController'].join(', ')} };
 `;
@@ -267,7 +287,30 @@ export { ${[...sharedNames, 'createLazyController'].join(', ')} };
     if (!modules.has(name)) fail(`${name} is missing`);
   }
 
-  return { distFile, kinds, modules, sharedWrappers, shared, dependencies: [...dependencies] };
+  const controllers = [...coreControllers]
+    .map(([name, core]) => `export { ${core.imported} as ${name} } from ${JSON.stringify(core.source)};\n`)
+    .join('');
+  checkControllerShape(distFile);
+  return { distFile, kinds, modules, sharedWrappers, shared, controllers, dependencies: [...dependencies] };
+}
+
+/**
+ * The lazy controllers stand in for Ionic's own with its three methods; if Ionic's controllers grow
+ * another, the stand-in would lack it.
+ */
+function checkControllerShape(distFile: string): void {
+  const require = createRequire(distFile);
+  const types = join(dirname(require.resolve('@ionic/core/package.json')), 'dist/types/utils/overlays.d.ts');
+  const text = readFileSync(types, 'utf8');
+  for (const name of Object.keys(CONTROLLERS)) {
+    const block = new RegExp(`export declare const ${name}: \\{([^}]*)\\};`).exec(text)?.[1];
+    const methods = [...(block ?? '').matchAll(/^\s*(\w+)\(/gm)].map((m) => m[1]).sort();
+    if (methods.join() !== 'create,dismiss,getTop') {
+      fail(
+        `Ionic's ${name} has the methods ${methods.join(', ') || '(none found)'}, not create, dismiss and getTop`,
+      );
+    }
+  }
 }
 
 export function readIonicVue(root = process.cwd()): IonicSplit {
@@ -321,6 +364,7 @@ export function ionicPerComponent(): IonicPerComponentPlugin {
         return { code, moduleSideEffects: false };
       }
       if (id === SHARED) return { code: shared, moduleSideEffects: false };
+      if (id === CONTROLLERS_ID) return { code: load().controllers, moduleSideEffects: false };
       const name = id.slice(('\0' + PUBLIC_PREFIX).length);
       const code = modules.get(name) ?? this.error(`${PACKAGE} has no export ${name}`);
       return { code, moduleSideEffects: false };
