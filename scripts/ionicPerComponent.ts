@@ -3,8 +3,9 @@
 // custom element it defines, and the overlay controllers pull their elements in eagerly. This
 // plugin cuts that module into one module per export (plus one shared module for the helpers
 // they have in common), rewrites the app's `import { … } from '@ionic/vue'` to those modules,
-// and makes each overlay controller load its element on first use. A screen's Ionic elements
-// then travel in that screen's chunk.
+// and makes each overlay controller load Ionic's overlay code and its element on first use. A
+// screen's Ionic elements then travel in that screen's chunk. Applied in every mode (build, dev
+// server, tests), so that all of them run the same modules.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -25,7 +26,7 @@ const CONTROLLERS_ID = '\0' + CONTROLLERS_PUBLIC;
 export const MIN_WRAPPERS = 80;
 /** Wrappers other package code refers to stay in the shared module; only a few may. */
 const MAX_SHARED_WRAPPERS = 2;
-/** The controllers whose elements load on first use, and the element each one presents. */
+/** The controllers that load on first use, and the element each one presents. */
 export const CONTROLLERS: Record<string, string> = {
   modalController: 'ion-modal',
   popoverController: 'ion-popover',
