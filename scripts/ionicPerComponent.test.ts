@@ -99,6 +99,11 @@ describe('Ionic per screen', () => {
     expect(datetime, 'the chunk of IonDatetime').toBeDefined();
     expect(initial).not.toContain(datetime);
     expect(datetime === gallery || gallery!.imports.includes(datetime!.fileName)).toBe(true);
+    // The gallery's own components travel with it, not at start (only its route record does).
+    const atStart = initial.flatMap((c) => c.moduleIds);
+    expect(gallery!.moduleIds.some((id) => id.endsWith('/src/ui/pickers/PDatePicker.vue'))).toBe(true);
+    const galleryOnly = /\/src\/ui\/(gallery\/(?!route\.ts$)|pickers\/|popovers\/)/;
+    expect(atStart.filter((id) => galleryOnly.test(id))).toEqual([]);
     // The original single-file package is never bundled.
     expect(chunks.some((c) => c.moduleIds.includes(distFile))).toBe(false);
   });
