@@ -1,6 +1,8 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import VueI18nPlugin from '@intlify/unplugin-vue-i18n/vite';
 import { fileURLToPath, URL } from 'node:url';
+import { symbolFont } from './scripts/symbol-font.js'; // icons: the symbol font cut to the used glyphs
 import { ionicPerComponent } from './scripts/ionicPerComponent';
 
 // Ionic's component modules register custom elements at import time, so the bundler keeps all
@@ -31,9 +33,29 @@ function scriptPolicy(mode: string): Plugin {
   };
 }
 
+/**
+ * The catalogue's texts compiled at build time (and in tests), so the app ships vue-i18n's
+ * runtime without its message compiler. A few texts are HTML on purpose; they reach the page
+ * only through the sanitiser, so HTML in a text is allowed here.
+ */
+function messageCatalogue() {
+  return VueI18nPlugin({
+    include: [fileURLToPath(new URL('./src/core/i18n/en/*.json', import.meta.url))],
+    runtimeOnly: true,
+    dropMessageCompiler: true,
+    strictMessage: false,
+  });
+}
+
 export default defineConfig(({ mode }) => ({
-  // Each Ionic wrapper is its own module, so a screen's Ionic elements load with that screen.
-  plugins: [vue(), ionicPerComponent(), scriptPolicy(mode)],
+  plugins: [
+    vue(),
+    // Each Ionic wrapper is its own module, so a screen's Ionic elements load with that screen.
+    ionicPerComponent(),
+    scriptPolicy(mode),
+    symbolFont(), // icons: the symbol font cut to the used glyphs, preloaded in the page's head
+    messageCatalogue(),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

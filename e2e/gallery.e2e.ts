@@ -153,3 +153,95 @@ describe('the component gallery', () => {
     expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
   });
 });
+
+describe('the long list of the gallery', () => {
+  async function longList(rows?: number): Promise<Page> {
+    const context = await phoneContext(browser, 'iPhone 13');
+    contexts.push(context);
+    const page = await context.newPage();
+    await page.goto(appUrl + '/__gallery' + (rows === undefined ? '' : '?rows=' + rows));
+    await page.waitForFunction(() => window.__virtualListReady === true);
+    return page;
+  }
+
+  /** Scrolls the gallery's content, through the same scroll element the list follows. */
+  const scrollTo = (page: Page, top: number | 'list' | 'end') =>
+    page.evaluate(async (top) => {
+      const content = document.querySelector('.component-gallery ion-content') as HTMLIonContentElement;
+      const scroller = await content.getScrollElement();
+      const list = document.querySelector('#gallery-virtual-list .virtual-list') as HTMLElement;
+      const listTop =
+        list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      scroller.scrollTop = top === 'end' ? scroller.scrollHeight : top === 'list' ? listTop : listTop + top;
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      return scroller.scrollTop;
+    }, top);
+
+  const rowCount = (page: Page) => page.locator('#gallery-virtual-list .virtual-list__row').count();
+
+  it.each([1_000, 20_000])('draws only the rows on screen of %i, down to the last one', async (rows) => {
+    const page = await longList(rows);
+    expect(await page.locator('.vl-demo').getAttribute('data-rows')).toBe(String(rows));
+    expect(await rowCount(page)).toBeGreaterThan(5);
+    expect(await rowCount(page)).toBeLessThan(80);
+    // Rows met on the way down are measured and move the end: go there until it is shown.
+    await expect
+      .poll(async () => {
+        await scrollTo(page, 'end');
+        return page.locator(`[data-test="vl-row-${rows - 1}"]`).count();
+      })
+      .toBe(1);
+    expect(await page.locator(`[data-test="vl-row-${rows - 1}"]`).isVisible()).toBe(true);
+    expect(await rowCount(page)).toBeLessThan(80);
+    await expect.poll(() => page.locator('[data-test="vl-scroll-ends"]').textContent()).toBe('1');
+  });
+
+  it('opens at 20,000 rows, moves the rows below a row that grows, and keeps a group header on top', async () => {
+    const page = await longList();
+    expect(await page.locator('.vl-demo').getAttribute('data-rows')).toBe('20000');
+    await scrollTo(page, 'list');
+    const top = async (id: number) => (await page.locator(`[data-test="vl-row-${id}"]`).boundingBox())!.y;
+    const spacer = () =>
+      page
+        .locator('#gallery-virtual-list .virtual-list__spacer')
+        .evaluate((e) => e.getBoundingClientRect().height);
+    const [before3, before5, total] = [await top(3), await top(5), await spacer()];
+
+    // Opening the details grows the row without the list drawing again: the observer re-measures.
+    const row3 = page.locator('[data-test="vl-row-3"]');
+    const height3 = (await row3.boundingBox())!.height;
+    await row3.locator('summary').click();
+    await expect.poll(async () => (await row3.boundingBox())!.height).toBeGreaterThan(height3 + 10);
+    const grown = (await row3.boundingBox())!.height - height3;
+    await expect.poll(async () => Math.round((await top(5)) - before5)).toBe(Math.round(grown));
+    expect(await top(3)).toBe(before3);
+    expect(Math.round((await spacer()) - total)).toBe(Math.round(grown));
+
+    // Well down the list, the header of the group at the top of the screen sticks there.
+    await scrollTo(page, 1500 * 56);
+    const sticky = page.locator('#gallery-virtual-list .virtual-list__group--sticky');
+    await sticky.waitFor();
+    const contentTop = await page
+      .locator('.component-gallery ion-content')
+      .evaluate((e) => e.getBoundingClientRect().top);
+    const stickyBox = (await sticky.boundingBox())!;
+    expect(Math.abs(stickyBox.y - contentTop)).toBeLessThan(2);
+    // The first row below the header names the group the header must show.
+    const firstId = await page
+      .locator('#gallery-virtual-list [data-test^="vl-row-"]')
+      .evaluateAll(
+        (rows, below) =>
+          Math.min(
+            ...rows
+              .filter((row) => row.getBoundingClientRect().bottom > below)
+              .map((row) => Number(row.getAttribute('data-test')!.slice('vl-row-'.length))),
+          ),
+        stickyBox.y + stickyBox.height,
+      );
+    expect(firstId).toBeGreaterThan(1000);
+    const start = Math.floor(firstId / 1000) * 1000;
+    expect(await sticky.textContent()).toBe(`Rows ${start + 1}–${start + 1000}`);
+    mkdirSync('test-results', { recursive: true });
+    await page.screenshot({ path: 'test-results/gallery-long-list.png' });
+  });
+});

@@ -13,6 +13,7 @@ import { Tracker } from '@/shell/Tracker';
 import { installTestHooks } from '@/platform';
 import { settings } from '@/settings';
 import { SessionService } from '@/shell/session/SessionService';
+import type { AppTestHookExtras } from '@/shell/app/testHooks';
 
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
@@ -44,7 +45,7 @@ app.config.globalProperties.$formatters = new Formatters(() => ({
 app.config.globalProperties.$tracker = new Tracker(logger);
 
 if (settings.testHooks) {
-  installTestHooks({
+  installTestHooks<AppTestHookExtras>({
     store,
     eventBus,
     logOut: () => SessionService.logOut(),

@@ -1,5 +1,5 @@
 import { defineComponent, markRaw } from 'vue';
-import { Registrations } from '@/shell/managers/liveHandlers';
+import { Registrations } from '@/core/bus/Registrations';
 
 /**
  * The start and stop contract of the communicator state. The business line, calls, threads and

@@ -39,7 +39,8 @@ export type {
   SignInProvider,
 } from './fake/createFakePorts';
 export { installTestHooks } from './testHooks';
-export type { TestHookExtras, TestHooks } from './testHooks';
+export { setPortLog } from './shared/log';
+export type { TestHooks } from './testHooks';
 export type { PortsKind } from './selection';
 
 /** Which set was chosen when the app loaded: "fake", "capacitor" or "web". */

@@ -1,10 +1,10 @@
 import { Capacitor } from '@capacitor/core';
-import { Logger } from '@/core/log/Logger';
 import { settings, type PlatformName } from '@/settings';
 import type { PortLog, Ports } from './ports/Ports';
 import { createCapacitorPorts } from './capacitor';
 import { createFakePorts, type FakePorts } from './fake/createFakePorts';
 import { createWebPorts } from './web';
+import { portLog } from './shared/log';
 
 export type PortsKind = 'fake' | 'capacitor' | 'web';
 
@@ -34,11 +34,9 @@ export function selectPorts({ fakePlatform, isNative, log }: SelectionInput): Po
   return { kind: 'web', ports: createWebPorts(log), fake: null };
 }
 
-const logger = new Logger();
-
 /** Chosen once, when the app loads. */
 export const selection: PortSelection = selectPorts({
   fakePlatform: settings.fakePlatform,
   isNative: Capacitor.isNativePlatform(),
-  log: (line) => logger.info(line),
+  log: portLog,
 });

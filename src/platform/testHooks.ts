@@ -1,5 +1,3 @@
-import type { EventBus } from '@/core/bus/EventBus';
-import type { AppStore } from '@/core/store';
 import { settings } from '@/settings';
 import type { PushNotification } from './ports/PushRegistration';
 import type { FakePorts, PortCall, SignInOutcome, SignInProvider } from './fake/createFakePorts';
@@ -16,28 +14,17 @@ export interface TestHooks {
   signInOutcome(provider: SignInProvider, outcome: SignInOutcome): void;
   /** The recorded port calls, with listener arguments written as "[function]". */
   calls(): PortCall[];
-  /** Handed over by the app at installation, for tests that drive it directly. */
-  store?: AppStore;
-  eventBus?: EventBus;
-  /** Ends the session the way the user menu does. */
-  logOut?: () => Promise<void>;
-  /** Navigates inside the app, as a tap on a menu entry would. */
-  navigate?: (path: string) => Promise<unknown>;
-}
-
-export type TestHookExtras = Pick<TestHooks, 'store' | 'eventBus' | 'logOut' | 'navigate'>;
-
-declare global {
-  interface Window {
-    __testHooks?: TestHooks;
-  }
 }
 
 function plain(call: PortCall): PortCall {
   return { ...call, args: call.args.map((arg) => (typeof arg === 'function' ? '[function]' : arg)) };
 }
 
-export function createTestHooks(fake: FakePorts | null, extras: TestHookExtras = {}): TestHooks {
+/** The device hooks plus what the app hands over (its store, its bus…), which it types itself. */
+export function createTestHooks<E extends object = object>(
+  fake: FakePorts | null,
+  extras: E = {} as E,
+): TestHooks & E {
   const drive =
     <A extends unknown[]>(action: (fake: FakePorts, ...args: A) => void) =>
     (...args: A) => {
@@ -62,12 +49,12 @@ export function createTestHooks(fake: FakePorts | null, extras: TestHookExtras =
  * Puts the hooks on `window.__testHooks`, only in builds with the test-hooks setting (never a
  * production build). Answers the hooks, or null when they are off.
  */
-export function installTestHooks(
-  extras: TestHookExtras = {},
+export function installTestHooks<E extends object = object>(
+  extras: E = {} as E,
   enabled = settings.testHooks,
-): TestHooks | null {
+): (TestHooks & E) | null {
   if (!enabled) return null;
   const hooks = createTestHooks(selection.fake, extras);
-  window.__testHooks = hooks;
+  (window as { __testHooks?: unknown }).__testHooks = hooks;
   return hooks;
 }

@@ -1,5 +1,5 @@
 import { defineComponent } from 'vue';
-import { replaceInPlace } from '@/core/store/mutations';
+import { replaceInPlace } from '@/core/kit';
 
 /**
  * The start and stop contract of the notes, to-dos and notifications state. Its loads and live

@@ -1,9 +1,7 @@
 import axios, { AxiosError, type AxiosRequestConfig, type AxiosResponse } from 'axios';
-import { store } from '@/core/store';
-import { AuthService } from '@/core/services/AuthService';
-import { endSession, navigateTo } from '@/core/session/endSession';
 import { isTrustedBase, UntrustedBaseError } from './bases';
 import { encodeParams } from './params';
+import { httpSession, type HttpSession } from './session';
 
 /** Pass as the body of a POST, PUT or PATCH that must carry no body at all. */
 export const NO_BODY: unique symbol = Symbol('no body');
@@ -17,20 +15,17 @@ let refreshing: Promise<string> | null = null;
 
 const MAX_FAILED_REFRESHES = 20;
 
-async function refreshSession(): Promise<string> {
+async function refreshSession(session: HttpSession): Promise<string> {
   try {
-    const tokens = await AuthService.refreshToken(store.state.refreshToken);
-    store.commit('logIn', tokens);
-    return tokens.authToken;
+    return await session.refresh();
   } catch (error) {
-    if (store.state.errorCount > MAX_FAILED_REFRESHES) {
-      store.state.logger.trace('We have caught an exception and are redirecting to the login page.');
-      await endSession().catch((failure: unknown) => store.state.logger.error(failure));
-      navigateTo('/login');
+    if (session.errorCount > MAX_FAILED_REFRESHES) {
+      session.trace('We have caught an exception and are redirecting to the login page.');
+      await session.signOut();
     } else {
-      store.state.errorCount += 1;
-      store.state.logger.trace(
-        'We are not going to redirect to the login page.  Current error count is: ' + store.state.errorCount,
+      session.errorCount += 1;
+      session.trace(
+        'We are not going to redirect to the login page.  Current error count is: ' + session.errorCount,
       );
     }
     throw error;
@@ -38,11 +33,11 @@ async function refreshSession(): Promise<string> {
 }
 
 /** The token to retry with after a 401 to a request that carried `sentToken`. */
-function tokenAfterUnauthorized(sentToken: string | null): Promise<string> {
-  const current = store.state.accessToken;
+function tokenAfterUnauthorized(session: HttpSession, sentToken: string | null): Promise<string> {
+  const current = session.accessToken();
   // Another call's refresh already replaced the token this request went out with.
   if (!refreshing && current && current !== sentToken) return Promise.resolve(current);
-  refreshing ??= refreshSession().finally(() => {
+  refreshing ??= refreshSession(session).finally(() => {
     refreshing = null;
   });
   return refreshing;
@@ -53,15 +48,16 @@ function isUnauthorized(error: unknown): boolean {
 }
 
 /**
- * The REST client of every service but the sign-in one. The base is chosen at each call (the
- * selected workspace's, unless one was given), the bearer token is read as the request leaves,
- * and a 401 is answered by one refresh and one retry.
+ * The one REST client. The base is chosen at each call (the selected workspace's, unless one
+ * was given), the bearer token is read from the session as the request leaves, and a 401 is
+ * answered by one refresh and one retry. The sign-in server's own calls turn the refresh off.
  */
 export class HttpClient {
   constructor(
     readonly baseUrl: string | null = null,
     readonly useAccessToken: boolean = true,
     readonly version: 1 | 2 = 1,
+    readonly refreshOnUnauthorized: boolean = useAccessToken,
   ) {}
 
   get<T = unknown>(path: string, options?: RequestOptions) {
@@ -95,7 +91,7 @@ export class HttpClient {
   /** The base this call goes to, read now so that a workspace switch is followed. */
   currentBase(): string | null {
     if (this.baseUrl !== null) return this.baseUrl;
-    return this.version === 2 ? store.getters.getBaseUrlV2 : store.getters.getBaseUrl;
+    return httpSession().base(this.version === 2 ? 'v2' : 'v1');
   }
 
   private async send<T>(method: string, path: string, body: Body, options: RequestOptions = {}) {
@@ -112,12 +108,14 @@ export class HttpClient {
     if (body !== NO_BODY) config.data = body;
     if (!this.useAccessToken) return axios.request<T>(config);
 
-    const sentToken = store.state.accessToken;
+    const session = httpSession();
+    const sentToken = session.accessToken();
+    if (!this.refreshOnUnauthorized) return axios.request<T>(withToken(config, sentToken));
     try {
       return await axios.request<T>(withToken(config, sentToken));
     } catch (error) {
       if (!isUnauthorized(error)) throw error;
-      const token = await tokenAfterUnauthorized(sentToken);
+      const token = await tokenAfterUnauthorized(session, sentToken);
       // One retry; a second 401 goes to the caller as it is.
       return axios.request<T>(withToken(config, token)) as Promise<AxiosResponse<T>>;
     }

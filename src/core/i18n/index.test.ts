@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { settings } from '@/settings';
-import { catalogueName, createMessageCatalogue } from './index';
+import { htmlMessage } from '@/ui/sanitize';
+import { catalogueAddresses, catalogueName, createMessageCatalogue } from './index';
 
 const i18n = createMessageCatalogue();
 const { t } = i18n.global;
@@ -116,12 +117,39 @@ describe('createMessageCatalogue', () => {
     expect(t('project.fees.modal-body.estimate-min')).toBe('Estimated amounts <nobr>are optional.</nobr>');
   });
 
-  it('points the meeting texts at the web application', () => {
-    expect(t('empty-state.meetings.body')).toBe(
+  it('points the meeting and help texts at the addresses of the settings', () => {
+    expect(catalogueAddresses).toEqual({
+      webApp: settings.webAppUrl,
+      helpSite: new URL(settings.helpSiteUrl).host,
+    });
+    expect(t('empty-state.meetings.body', catalogueAddresses)).toBe(
       `Check out the web app at ${settings.webAppUrl} on your computer to build a meeting scheduler.`,
     );
-    expect(t('empty-state.schedulers.body')).toBe(t('empty-state.meetings.body'));
-    expect(t('meeting.add-new.text')).toContain(`the web app at ${settings.webAppUrl} <nobr>`);
+    expect(t('empty-state.schedulers.body', catalogueAddresses)).toBe(
+      t('empty-state.meetings.body', catalogueAddresses),
+    );
+    expect(t('meeting.add-new.text', catalogueAddresses)).toContain(
+      `the web app at ${settings.webAppUrl} <nobr>`,
+    );
+    expect(t('onBoarding.VisitHelp.content', catalogueAddresses)).toBe(
+      `Use the question mark in the lower right of the app or check out ${catalogueAddresses.helpSite}.`,
+    );
+  });
+
+  it.each(['https://app.pallox.com', 'https://user@host.example/a|b', 'https://x.example/{id}?p=$1'])(
+    'puts the address %s in exactly, message syntax and all',
+    (address) => {
+      expect(t('empty-state.meetings.body', { webApp: address })).toBe(
+        `Check out the web app at ${address} on your computer to build a meeting scheduler.`,
+      );
+    },
+  );
+
+  it('escapes an address put into an HTML text', () => {
+    expect(htmlMessage(t, 'meeting.add-new.text', { webApp: 'https://x.example/?a=1&b=<2>' })).toBe(
+      'To add a new meeting scheduler, <nobr>check out</nobr> the web app at ' +
+        'https://x.example/?a=1&amp;b=&lt;2&gt; <nobr>(leaving mobile app).</nobr>',
+    );
   });
 });
 

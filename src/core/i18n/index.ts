@@ -1,7 +1,25 @@
 import { createI18n } from 'vue-i18n';
+import { settings } from '@/settings';
 import en from './catalogue/en';
 
 export { en };
+
+function hostOf(address: string): string {
+  try {
+    return new URL(address).host;
+  } catch {
+    return address;
+  }
+}
+
+/**
+ * The named values of the texts that point at the app's web addresses ({webApp}, {helpSite}).
+ * The addresses are settings, so they go in at look-up and never become part of a text.
+ */
+export const catalogueAddresses = {
+  webApp: settings.webAppUrl,
+  helpSite: hostOf(settings.helpSiteUrl),
+} as const;
 
 /**
  * The locale a catalogue file stands for: the leading run of letters, digits, "-" and "_" of

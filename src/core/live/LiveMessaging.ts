@@ -4,6 +4,7 @@ import { settings } from '@/settings';
 import type { User } from '@/core/records/session';
 import type { LiveMessage } from '@/core/records/shared';
 import type { StoreState } from '@/core/store/state';
+import { latest } from '@/core/kit';
 import { fanOutNames, mobileChannel, subscriptionList } from './channels';
 
 type PubNubClass = typeof PubNub;
@@ -20,9 +21,9 @@ export function setLiveSdkLoader(loader: () => Promise<PubNubClass>): void {
   loadSdk = loader;
 }
 
-// Each session start gets a number, so a client that finishes loading after a sign-out or a
+// Each session start takes a token, so a client that finishes loading after a sign-out or a
 // newer sign-in is thrown away instead of becoming a second subscriber.
-let session = 0;
+const session = latest();
 
 /** Re-emits one message on the bus under all its names; a throwing listener does not stop the rest. */
 export function fanOut(state: Pick<StoreState, 'eventBus' | 'logger'>, event: LiveMessage): void {
@@ -100,11 +101,11 @@ function shutDown(state: LiveState): void {
 /** One live client per session: subscribes every channel the user may read. */
 export function startLiveSession(state: LiveState, user: User): Promise<void> {
   shutDown(state);
-  const mine = ++session;
+  const token = session.next();
   const channels = subscriptionList(user);
   return loadSdk().then(
     (PubNubSdk) => {
-      if (mine !== session) return;
+      if (!session.current(token)) return;
       const client = new PubNubSdk({
         subscribeKey: settings.pubnubSubscribeKey,
         userId: String(user.userId),
@@ -133,7 +134,7 @@ export function startLiveSession(state: LiveState, user: User): Promise<void> {
 
 /** Removes this device's push channels and stops the client. */
 export function endLiveSession(state: LiveState): void {
-  session++;
+  session.drop();
   removePushChannels(state);
   shutDown(state);
 }

@@ -1,3 +1,5 @@
+import { messageOf } from '@/core/kit/serverMessage';
+
 interface RequestLike {
   method?: string;
   url?: string;
@@ -28,13 +30,6 @@ function pathOf(config: RequestLike | undefined): string {
   }
 }
 
-function serverMessage(data: unknown): string {
-  if (data && typeof data === 'object' && typeof (data as { message?: unknown }).message === 'string') {
-    return (data as { message: string }).message;
-  }
-  return '';
-}
-
 /**
  * One safe line for a failure. A failed request is described by its method, path, status and the
  * server's `message` only: request errors also carry the Authorization header and the request
@@ -47,10 +42,10 @@ export function describeError(error: unknown): string {
   if (e.isAxiosError || e.config || e.response) {
     const parts = [(e.config?.method ?? '').toUpperCase(), pathOf(e.config)].filter(Boolean);
     parts.push(e.response?.status !== undefined ? String(e.response.status) : 'no answer');
-    const message = serverMessage(e.response?.data);
+    const message = messageOf(e.response?.data, '');
     return parts.join(' ') + (message ? ': ' + message : '');
   }
   if (error instanceof Error) return error.name + ': ' + error.message;
-  const message = serverMessage(error);
+  const message = messageOf(error, '');
   return message || Object.prototype.toString.call(error);
 }

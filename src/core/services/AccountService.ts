@@ -1,6 +1,6 @@
 import type { Operation } from 'fast-json-patch';
-import { store } from '@/core/store';
 import { HttpClient } from '@/core/http/HttpClient';
+import { httpSession } from '@/core/http/session';
 import type { CommunicationPreferences, PodAccount } from '@/core/records/account';
 import type { User } from '@/core/records/session';
 
@@ -13,7 +13,7 @@ export class AccountService {
   private readonly user: HttpClient;
 
   constructor() {
-    const podUrl = store.getters.getPodUrl as string | null;
+    const podUrl = httpSession().base('pod');
     this.user = new HttpClient(podUrl ? podUrl + 'api/me' : null);
   }
 

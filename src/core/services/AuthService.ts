@@ -1,30 +1,14 @@
-import axios, { type AxiosRequestConfig } from 'axios';
-import { store } from '@/core/store';
+import { NO_BODY } from '@/core/http/HttpClient';
+import { signInServer } from '@/core/http/signInServer';
+import { segment } from '@/core/http/params';
 import { describeError } from '@/core/log/describeError';
-import { signInBase } from '@/core/http/bases';
-import { encodeParams, formBody, segment } from '@/core/http/params';
+import { Logger } from '@/core/log/Logger';
 import type { AccountUser } from '@/core/records/account';
 import type { AccountSummary, AuthTokens, CredentialsResult, User } from '@/core/records/session';
 
-const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
-
-function request<T>(config: AxiosRequestConfig, bearer = false): Promise<T> {
-  const headers: Record<string, string> = { ...(config.headers as Record<string, string>) };
-  if (bearer && store.state.accessToken) headers.Authorization = 'Bearer ' + store.state.accessToken;
-  return axios
-    .request<T>({
-      ...config,
-      baseURL: signInBase(),
-      withCredentials: true,
-      headers,
-      paramsSerializer: { serialize: encodeParams },
-    })
-    .then((response) => response.data);
-}
-
-function postForm<T>(path: string, fields: Parameters<typeof formBody>[0]): Promise<T> {
-  return request<T>({ method: 'POST', url: path, data: formBody(fields), headers: FORM });
-}
+const logger = new Logger();
+const postForm = signInServer.postForm;
+const bearer = { bearer: true };
 
 /**
  * The sign-in server. Each operation is one request that hands back the answer's body; none
@@ -87,28 +71,24 @@ export const AuthService = {
     return postForm<unknown>('/auth/logout/mobile', [['refreshToken', refreshToken]]);
   },
   getProfile() {
-    return request<User>({ method: 'GET', url: '/auth/me' }, true);
+    return signInServer.get<User>('/auth/me', bearer);
   },
   getUsersForAccount(account: AccountSummary) {
-    return request<AccountUser[]>(
-      { method: 'GET', url: '/account/' + segment(account.accountId) + '/users' },
-      true,
-    );
+    return signInServer.get<AccountUser[]>('/account/' + segment(account.accountId) + '/users', bearer);
   },
   expandUrl(id: string) {
-    return request<string>({ method: 'GET', url: '/util/urlExpand/' + segment(id) });
+    return signInServer.get<string>('/util/urlExpand/' + segment(id));
   },
   sendVerification() {
-    return request<unknown>({ method: 'POST', url: '/user/phone/send', data: {} }, true);
+    return signInServer.post<unknown>('/user/phone/send', {}, bearer);
   },
   verifyUserPhone(code: string) {
-    return request<unknown>({ method: 'POST', url: '/user/phone/verify', params: { code }, data: {} }, true);
+    return signInServer.post<unknown>('/user/phone/verify', {}, { ...bearer, params: { code } });
   },
   /** Fire and forget: the caller does not learn the outcome. */
   trackEvent(event: string, properties?: Record<string, unknown>): void {
-    request<unknown>(
-      { method: 'POST', url: '/user/tracking/event', params: { event }, data: properties },
-      true,
-    ).catch((error: unknown) => store.state.logger.error('Error tracking event ' + describeError(error)));
+    signInServer
+      .post<unknown>('/user/tracking/event', properties ?? NO_BODY, { ...bearer, params: { event } })
+      .catch((error: unknown) => logger.error('Error tracking event ' + describeError(error)));
   },
 };

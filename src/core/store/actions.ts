@@ -1,18 +1,23 @@
 import type { ActionContext, ActionTree } from 'vuex';
 import { ports } from '@/platform';
-import { describeError } from '@/core/log/describeError';
+import { latest, SESSION_KEYS, showLoadFailure } from '@/core/kit';
 import type { AccountSummary, User, UserAccount } from '@/core/records/session';
 import { AccountService } from '@/core/services/AccountService';
 import { CustomFieldService } from '@/core/services/CustomFieldService';
 import { UserService } from '@/core/services/UserService';
-import { navigateTo } from '@/core/session/endSession';
-import { replaceInPlace } from './mutations';
+import { navigateTo } from '@/core/session/navigation';
+import { replaceInPlace } from '@/core/kit';
 import type { StoreState } from './state';
 
 type Context = ActionContext<StoreState, StoreState>;
 
-// Each workspace selection gets a number; answers of a superseded selection are dropped.
-let selection = 0;
+// Each workspace selection takes a token; answers of a superseded selection are dropped.
+const selection = latest();
+
+// At sign-in the workspace's loads wait until the "logged-in" listeners have sent the first
+// screen's own loads (running timer, client cache, task statuses): the browser sends only a
+// few requests per server at a time, and the home screen shows none of the workspace's.
+let holding: (() => void)[] | null = null;
 
 const CUSTOM_FIELD_SETS = [
   ['/deliverableFields', 1, 'setDeliverableFields'],
@@ -22,15 +27,6 @@ const CUSTOM_FIELD_SETS = [
   ['/pipeline/fields', 2, 'setPipelineFields'],
 ] as const;
 
-function serverMessage(error: unknown): string {
-  const data = (error as { response?: { data?: { message?: unknown } } })?.response?.data;
-  return typeof data?.message === 'string' && data.message ? data.message : describeError(error);
-}
-
-function alertError(state: StoreState, error: unknown): void {
-  state.eventBus?.emit('alert', null, { type: 'error', message: serverMessage(error) });
-}
-
 /** The provisional choice: the first owned workspace, else the first membership. */
 function provisionalMembership(user: User): UserAccount | undefined {
   return user.userAccounts.find((m) => m.userType === 'OWNER') ?? user.userAccounts[0];
@@ -38,13 +34,55 @@ function provisionalMembership(user: User): UserAccount | undefined {
 
 async function storedMembership(state: StoreState, user: User): Promise<UserAccount | undefined> {
   try {
-    const stored = await ports.storage.get('selectedAccountId');
+    const stored = await ports.storage.get(SESSION_KEYS.selectedAccountId);
     if (stored === null) return undefined;
     const id = parseInt(stored, 10);
     return user.userAccounts.find((m) => m.account.accountId === id);
   } catch (error) {
     state.logger.warn(error);
     return undefined;
+  }
+}
+
+/**
+ * Starts every load of a selected workspace, one after the other without waiting, in this order:
+ * users, the custom-field sets, communication preferences, currency, the workspace record and,
+ * for its owner, the owned record. Each answer sets its field when it arrives, unless a later
+ * selection superseded this one; the first failure with an answer shows the load-failure toast.
+ */
+function loadWorkspace(
+  { state, dispatch }: Pick<Context, 'state' | 'dispatch'>,
+  membership: UserAccount,
+  current: () => boolean,
+): void {
+  let reported = false;
+  const report = (error: unknown) => {
+    if (!current() || reported) return;
+    reported = showLoadFailure(state.eventBus, error);
+  };
+
+  dispatch('fetchUsersForAccount', { account: membership.account, isCurrent: current });
+  dispatch('setCustomFields', current);
+  const service = new AccountService();
+  service.getCommunicationPreferences().then((response) => {
+    if (current()) state.communicationPreferences = response.data;
+  }, report);
+  service.getCurrency().then((response) => {
+    if (current()) state.defaultCurrency = String(response.data);
+  }, report);
+  service.getAccount().then(
+    (response) => {
+      if (current()) state.podAccount = response.data;
+    },
+    (error: unknown) => {
+      state.logger.error(error);
+      report(error);
+    },
+  );
+  if (membership.userType === 'OWNER') {
+    service.getAccount().then((response) => {
+      if (current()) state.ownedPodAccount = response.data;
+    }, report);
   }
 }
 
@@ -64,7 +102,10 @@ export const actions = {
     const provisional = user.userAccounts?.length ? provisionalMembership(user) : undefined;
     if (!provisional) {
       // Nothing to work in: treat it as a failed sign-in rather than run on without bases.
-      alertError(state, { message: 'This sign-in has no workspace. Create one to continue.' });
+      state.eventBus?.emit('alert', null, {
+        type: 'error',
+        message: 'This sign-in has no workspace. Create one to continue.',
+      });
       commit('logOut');
       navigateTo('/signup');
       return;
@@ -75,14 +116,20 @@ export const actions = {
     const chosen = (await storedMembership(state, user)) ?? provisional;
     state.selectedUserAccount = chosen;
     commit('initializeLoggedInUser', user);
-    await dispatch('setSelectedAccount', chosen);
+    const held: (() => void)[] = [];
+    holding = held;
+    // The action runs at once, up to its loads; only the loads are held back.
+    const selected = dispatch('setSelectedAccount', chosen);
+    holding = null;
+    await selected;
     state.eventBus?.emit('logged-in', null, user);
+    for (const startLoads of held) startLoads();
   },
 
   /** Selects a workspace and starts every load its screens need, without waiting for them. */
   setSelectedAccount({ state, commit, dispatch }: Context, membership: UserAccount) {
-    const mine = ++selection;
-    const current = () => mine === selection;
+    const token = selection.next();
+    const current = () => selection.current(token);
     const changed = state.selectedUserAccount?.account.accountId !== membership.account.accountId;
     if (changed) {
       // Nothing of the previous workspace may show in, or be sent from, the new one.
@@ -93,38 +140,12 @@ export const actions = {
       replaceInPlace(state.usersForAccount, []);
     }
     commit('selectAccount', membership);
-    let reported = false;
-    const report = (error: unknown) => {
-      if (!current() || reported) return;
-      reported = true;
-      alertError(state, error);
+    if (membership.userType !== 'OWNER') state.ownedPodAccount = null;
+    const startLoads = () => {
+      if (current()) loadWorkspace({ state, dispatch }, membership, current);
     };
-
-    dispatch('fetchUsersForAccount', { account: membership.account, isCurrent: current });
-    dispatch('setCustomFields', current);
-    const service = new AccountService();
-    service.getCommunicationPreferences().then((response) => {
-      if (current()) state.communicationPreferences = response.data;
-    }, report);
-    service.getCurrency().then((response) => {
-      if (current()) state.defaultCurrency = String(response.data);
-    }, report);
-    service.getAccount().then(
-      (response) => {
-        if (current()) state.podAccount = response.data;
-      },
-      (error: unknown) => {
-        state.logger.error(error);
-        report(error);
-      },
-    );
-    if (membership.userType === 'OWNER') {
-      service.getAccount().then((response) => {
-        if (current()) state.ownedPodAccount = response.data;
-      }, report);
-    } else {
-      state.ownedPodAccount = null;
-    }
+    if (holding) holding.push(startLoads);
+    else startLoads();
     if (changed) state.eventBus?.emit('account-changed', null, membership);
   },
 
@@ -140,7 +161,7 @@ export const actions = {
         if (isCurrent()) commit('setUsersForAccount', response.data);
       },
       (error: unknown) => {
-        if (isCurrent()) alertError(state, error);
+        if (isCurrent()) showLoadFailure(state.eventBus, error);
       },
     );
   },

@@ -1,5 +1,8 @@
 import { markRaw } from 'vue';
 import { createStore, type Store } from 'vuex';
+import { setPortLog } from '@/platform';
+import { setHttpSession } from '@/core/http/session';
+import { storeHttpSession } from '@/core/session/storeSession';
 import { actions } from './actions';
 import { getters } from './getters';
 import { mutations } from './mutations';
@@ -20,5 +23,10 @@ export function createAppStore(): AppStore {
 }
 
 export const store: AppStore = createAppStore();
+
+// The app's one session: the REST client reads its token and bases here, and the ports write
+// their diagnostic lines to its log.
+setHttpSession(storeHttpSession(store));
+setPortLog((line) => store.state.logger.info(line));
 
 export type { StoreState } from './state';

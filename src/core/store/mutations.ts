@@ -8,11 +8,9 @@ import type { ClientMini, DeliverableStatusList, RunningTimer } from '@/core/rec
 import type { DeviceInfo } from '@/platform';
 import { endLiveSession, registerPushChannel, startLiveSession } from '@/core/live/LiveMessaging';
 import { emptyCommunicator, type StoreState } from './state';
+import { replaceInPlace, SESSION_KEYS } from '@/core/kit';
 
-/** Refills a list in place, so every holder of the array sees the new contents. */
-export function replaceInPlace<T>(list: T[], items: readonly T[]): void {
-  list.splice(0, list.length, ...items);
-}
+export { replaceInPlace };
 
 /**
  * What the next person on the device must not see: the workspace's records, cached clients,
@@ -63,7 +61,7 @@ export const mutations = {
   selectAccount(state, membership: UserAccount) {
     state.selectedUserAccount = membership;
     const id = String(membership.account.accountId);
-    ports.storage.set('selectedAccountId', id).then(
+    ports.storage.set(SESSION_KEYS.selectedAccountId, id).then(
       () => state.logger.trace('Selected accountId saved:' + id),
       () => undefined,
     );
@@ -91,7 +89,7 @@ export const mutations = {
     state.accessToken = tokens.authToken;
     state.refreshToken = tokens.mobileRefreshToken;
     // The refresh token is a long-lived credential: it goes to the device's secure store.
-    ports.secureStorage.set('refreshToken', tokens.mobileRefreshToken).then(
+    ports.secureStorage.set(SESSION_KEYS.refreshToken, tokens.mobileRefreshToken).then(
       () => state.logger.trace('refreshToken set.'),
       () => undefined,
     );

@@ -9,6 +9,7 @@ import type { User } from '@/core/records/session';
 import { AuthService } from '@/core/services/AuthService';
 import { setLiveSdkLoader } from '@/core/live/LiveMessaging';
 import { setSessionNavigator } from '@/core/session/endSession';
+import { HttpClient } from '@/core/http/HttpClient';
 
 const backend = await vi.hoisted(async () => (await import('@/test/backend')).launchBackend());
 
@@ -86,6 +87,36 @@ describe('choosing the workspace at sign-in', () => {
     expect(store.state.usersForAccount.length).toBeGreaterThan(1);
     expect(store.state.ownedPodAccount?.accountId).toBe(12);
     expect(store.state.communicationPreferences).not.toBeNull();
+  });
+  it('sends the workspace loads after the "logged-in" listeners have sent the first screen’s own', async () => {
+    const user = await owner();
+    const sent: string[] = [];
+    const request = axios.request.bind(axios);
+    const spy = vi.spyOn(axios, 'request').mockImplementation((config) => {
+      sent.push(String(config.url).replace(backend.url, ''));
+      return request(config);
+    });
+    bus.on('logged-in', () => {
+      sent.push('logged-in');
+      void new HttpClient().get('/timer/current');
+    });
+    await store.dispatch('setLoggedInUser', user);
+    spy.mockRestore();
+    expect(sent).toEqual([
+      'logged-in',
+      '/pod/api/v1/12/timer/current',
+      '/signin/api/v1/account/12/users',
+      '/pod/api/v1/12/deliverableFields',
+      '/pod/api/v1/12/clientFields',
+      '/pod/api/v1/12/contactFields',
+      '/pod/api/v1/12/projectFields',
+      '/pod/api/v2/12/pipeline/fields',
+      '/pod/api/v1/12/communicationPreferences',
+      '/pod/api/v1/12/currency',
+      '/pod/api/v1/12',
+      '/pod/api/v1/12',
+    ]);
+    await vi.waitFor(() => expect(store.state.ownedPodAccount?.accountId).toBe(12));
   });
 });
 

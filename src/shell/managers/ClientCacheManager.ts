@@ -1,13 +1,13 @@
 import { defineComponent, markRaw } from 'vue';
 import type { ClientMini, LiveMessage } from '@/core/records/shared';
 import { ClientService } from '@/core/services/ClientService';
-import { replaceInPlace } from '@/core/store/mutations';
-import { Registrations, serverMessage } from './liveHandlers';
+import { Registrations } from '@/core/bus/Registrations';
+import { latest, removeById, replaceInPlace, showLoadFailure, upsertById } from '@/core/kit';
 
 /** Keeps the store's cache of the workspace's clients current. */
 export const ClientCacheManager = defineComponent({
   data() {
-    return { clientLoad: 0, clientRegistrations: markRaw(new Registrations()) };
+    return { clientLoad: markRaw(latest()), clientRegistrations: markRaw(new Registrations()) };
   },
   methods: {
     initClientCacheManager() {
@@ -17,16 +17,15 @@ export const ClientCacheManager = defineComponent({
     },
     shutdownClientCacheManager() {
       this.clientRegistrations.removeAll(this.$eventBus);
-      this.clientLoad++;
+      this.clientLoad.drop();
       replaceInPlace(this.$store.state.clients, []);
     },
     fetchClientCache() {
       // An answer that arrives after a stop or a newer start (a workspace switch) is dropped.
-      const load = ++this.clientLoad;
-      const current = () => load === this.clientLoad;
+      const token = this.clientLoad.next();
       new ClientService().getClientMiniList().then(
         (response) => {
-          if (!current()) return;
+          if (!this.clientLoad.current(token)) return;
           const list = (response.data ?? []) as ClientMini[];
           this.$store.commit(
             'setClientCache',
@@ -34,8 +33,7 @@ export const ClientCacheManager = defineComponent({
           );
         },
         (error: unknown) => {
-          const message = serverMessage(error);
-          if (message && current()) this.$eventBus.emit('error', null, message);
+          if (this.clientLoad.current(token)) showLoadFailure(this.$eventBus, error, 'error');
         },
       );
     },
@@ -44,12 +42,9 @@ export const ClientCacheManager = defineComponent({
       const clients = this.$store.state.clients;
       const record = event.message;
       if (event.channel === prefix + '.client-update' || event.channel === prefix + '.client-create') {
-        const index = clients.findIndex((client) => client.id === record.id);
-        if (index >= 0) clients.splice(index, 1, record);
-        else clients.push(record);
+        upsertById(clients, record);
       } else if (event.channel === prefix + '.client-delete') {
-        const index = clients.findIndex((client) => client.id === record.id);
-        if (index >= 0) clients.splice(index, 1);
+        removeById(clients, record.id);
       }
     },
   },

@@ -1,13 +1,14 @@
 import { defineComponent, markRaw } from 'vue';
 import type { DeliverableStatusList, LiveMessage } from '@/core/records/shared';
 import { DeliverableStatusService } from '@/core/services/DeliverableStatusService';
-import { Registrations, serverMessage } from './liveHandlers';
+import { Registrations } from '@/core/bus/Registrations';
+import { latest, showLoadFailure } from '@/core/kit';
 
 /** Keeps the store's task statuses current for the selected workspace. */
 export const DeliverableStatusCacheManager = defineComponent({
   data() {
     return {
-      statusLoad: 0,
+      statusLoad: markRaw(latest()),
       deliverableStatusChannelName: '',
       statusRegistrations: markRaw(new Registrations()),
     };
@@ -25,20 +26,18 @@ export const DeliverableStatusCacheManager = defineComponent({
     },
     shutdownDeliverableStatusCacheManager() {
       this.statusRegistrations.removeAll(this.$eventBus);
-      this.statusLoad++;
+      this.statusLoad.drop();
       this.$store.commit('setDeliverableStatusList', {});
     },
     fetchDeliverableStatusList() {
       // An answer that arrives after a stop or a newer start (a workspace switch) is dropped.
-      const load = ++this.statusLoad;
-      const current = () => load === this.statusLoad;
+      const token = this.statusLoad.next();
       new DeliverableStatusService().getDeliverableStatusForAccount().then(
         (response) => {
-          if (current()) this.$store.commit('setDeliverableStatusList', response.data);
+          if (this.statusLoad.current(token)) this.$store.commit('setDeliverableStatusList', response.data);
         },
         (error: unknown) => {
-          const message = serverMessage(error);
-          if (message && current()) this.$eventBus.emit('error', null, message);
+          if (this.statusLoad.current(token)) showLoadFailure(this.$eventBus, error, 'error');
         },
       );
     },

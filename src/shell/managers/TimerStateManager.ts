@@ -2,14 +2,15 @@ import { defineComponent, markRaw } from 'vue';
 import { describeError } from '@/core/log/describeError';
 import type { LiveMessage, RunningTimer } from '@/core/records/shared';
 import { TimeTrackService } from '@/core/services/TimeTrackService';
-import { Registrations } from './liveHandlers';
+import { Registrations } from '@/core/bus/Registrations';
+import { latest } from '@/core/kit';
 
 const KINDS = ['timer-start', 'timer-update', 'timer-stop', 'timer-delete'] as const;
 
 /** Keeps the store's running timer current: one load, then the user's timer messages. */
 export const TimerStateManager = defineComponent({
   data() {
-    return { timerLoad: 0, timerRegistrations: markRaw(new Registrations()) };
+    return { timerLoad: markRaw(latest()), timerRegistrations: markRaw(new Registrations()) };
   },
   methods: {
     timerChannelNames(): string[] {
@@ -24,16 +25,15 @@ export const TimerStateManager = defineComponent({
     },
     shutdownTimerStateManager() {
       this.timerRegistrations.removeAll(this.$eventBus);
-      this.timerLoad++;
+      this.timerLoad.drop();
       this.$store.commit('setTimer', null);
     },
     fetchTimerState() {
       // An answer that arrives after a stop or a newer start (a workspace switch) is dropped.
-      const load = ++this.timerLoad;
-      const current = () => load === this.timerLoad;
+      const token = this.timerLoad.next();
       new TimeTrackService().getTimer().then(
         (response) => {
-          if (current()) this.$store.commit('setTimer', response.data || null);
+          if (this.timerLoad.current(token)) this.$store.commit('setTimer', response.data || null);
         },
         (error: unknown) => this.$logger.error('Error getting timer. ' + describeError(error)),
       );

@@ -96,7 +96,7 @@ beforeEach(() => {
   store.state.loggedIn = true;
   store.state.selectedUserAccount = membership(12);
   errors = [];
-  bus.on('error', (message: string) => errors.push(message));
+  bus.on('error', (message: string) => errors.push('error: ' + message));
 });
 
 describe('the client cache', () => {
@@ -141,7 +141,7 @@ describe('the client cache', () => {
     const vm = host();
     vm.fetchClientCache();
     await flushPromises();
-    expect(errors).toEqual(['No access']);
+    expect(errors).toEqual(['error: No access']);
   });
 });
 

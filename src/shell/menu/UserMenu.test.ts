@@ -147,7 +147,7 @@ describe('UserMenu', () => {
   describe('refer a friend', () => {
     it('opens the referral page with the key as "at", then closes the menu and the overlay', async () => {
       signIn();
-      vi.spyOn(ReferralService.prototype, 'getAuthKey').mockResolvedValue({ data: 'k+y/1&x=2' } as never);
+      vi.spyOn(ReferralService.prototype, 'getAuthKey').mockResolvedValue('k+y/1&x=2');
       const frame = await mountFrame(UserMenu);
       const close = watchClosing();
       await tap($('[data-test="menu-referrals"]'));

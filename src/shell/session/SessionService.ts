@@ -3,6 +3,7 @@ import { store } from '@/core/store';
 import { AuthService } from '@/core/services/AuthService';
 import { endSession } from '@/core/session/endSession';
 import { describeError } from '@/core/log/describeError';
+import { SESSION_KEYS } from '@/core/kit';
 
 export interface CheckOptions {
   /**
@@ -25,7 +26,7 @@ export const SessionService = {
     const logger = store.state.logger;
     const stillWanted = options.stillWanted ?? (() => true);
     logger.trace('checking for login status');
-    const stored = await ports.secureStorage.get('refreshToken');
+    const stored = await ports.secureStorage.get(SESSION_KEYS.refreshToken);
     if (!stored) throw new Error('No stored session');
     try {
       const tokens = await AuthService.refreshToken(stored, force);

@@ -108,6 +108,34 @@ describe('restoring the session at start-up', () => {
     expect(path).toBe('/home');
   });
 
+  it('starts the check while the overlay is still opening, and closes it once it is open', async () => {
+    await fake.ports.storage.set('selectedAccountId', '12');
+    let opened!: () => void;
+    const slowOverlay = {
+      ...deps(),
+      openOverlay: () =>
+        new Promise<() => unknown>((resolve) => {
+          opened = () => resolve(() => overlay.closed++);
+        }),
+    };
+    check.mockResolvedValueOnce(undefined);
+    const done = restoreSession(slowOverlay);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(check).toHaveBeenCalledTimes(1);
+    expect(path).toBe('/clients/42?focus=notes');
+    expect(overlay.closed).toBe(0);
+    opened();
+    await done;
+    expect(overlay.closed).toBe(1);
+  });
+
+  it('restores the session even when the overlay cannot open', async () => {
+    await fake.ports.storage.set('selectedAccountId', '12');
+    check.mockResolvedValueOnce(undefined);
+    await restoreSession({ ...deps(), openOverlay: () => Promise.reject(new Error('no overlay')) });
+    expect(path).toBe('/clients/42?focus=notes');
+  });
+
   it('ignores a late failure: the sign-in screen is already showing', async () => {
     const settle = pendingCheck();
     const done = restoreSession(deps());

@@ -1,6 +1,7 @@
 import { ports } from '@/platform';
 import { store } from '@/core/store';
 import { Validations } from '@/shell/Validations';
+import { SESSION_KEYS } from '@/core/kit';
 import { SessionService } from './SessionService';
 
 export interface RestoreDeps {
@@ -22,17 +23,23 @@ export async function restoreSession(deps: RestoreDeps): Promise<void> {
   const logger = store.state.logger;
   let initialRoute = '/login';
   try {
-    const selected = await ports.storage.get('selectedAccountId');
+    const selected = await ports.storage.get(SESSION_KEYS.selectedAccountId);
     if (validations.isEmpty(selected)) initialRoute = '/signup';
   } catch {
     logger.error('Error retrieving second login session state.');
   }
 
-  const closeOverlay = await deps.openOverlay();
+  // The check starts while the overlay is still animating in: waiting for it would put its
+  // presentation time in front of the first request.
+  const overlay = deps.openOverlay().catch((error: unknown) => {
+    logger.warn(error);
+    return () => undefined;
+  });
+  const closeOverlay = () => overlay.then((close) => close());
   let gaveUp = false;
   const timer = setTimeout(() => {
     gaveUp = true;
-    closeOverlay();
+    void closeOverlay();
     store.commit('setInitialized', true);
     deps.replace(initialRoute);
   }, deps.timeout ?? 10_000);
@@ -57,6 +64,6 @@ export async function restoreSession(deps: RestoreDeps): Promise<void> {
     deps.replace(initialRoute);
   } finally {
     clearTimeout(timer);
-    closeOverlay();
+    await closeOverlay();
   }
 }

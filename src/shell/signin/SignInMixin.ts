@@ -3,6 +3,7 @@ import { toastController } from '@ionic/vue';
 import { ports, type PlatformName } from '@/platform';
 import { settings } from '@/settings';
 import { describeError } from '@/core/log/describeError';
+import { messageOf, serverAnswered, serverMessage } from '@/core/kit';
 import type { AuthTokens } from '@/core/records/session';
 import { completeSignIn } from './completeSignIn';
 
@@ -13,14 +14,12 @@ export const NO_MESSAGE = 'Something went wrong. Please try again.';
 
 /** The `message` of a server's answer, or a plain text when it carries none. */
 export function answerMessage(data: unknown): string {
-  const message = (data as { message?: unknown } | null | undefined)?.message;
-  return typeof message === 'string' && message.trim() ? message : NO_MESSAGE;
+  return messageOf(data, NO_MESSAGE);
 }
 
 /** The server's `message` of a failed request, or a plain text when there is none. */
 export function failureMessage(error: unknown): string {
-  const response = (error as { response?: { data?: unknown } } | null)?.response;
-  return response ? answerMessage(response.data) : NO_ANSWER;
+  return serverMessage(error, serverAnswered(error) ? NO_MESSAGE : NO_ANSWER);
 }
 
 /**

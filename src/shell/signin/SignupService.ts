@@ -1,7 +1,6 @@
-import axios from 'axios';
 import { ports } from '@/platform';
-import { signInBase } from '@/core/http/bases';
-import { formBody } from '@/core/http/params';
+import { signInServer } from '@/core/http/signInServer';
+import { SESSION_KEYS } from '@/core/kit';
 import type { Logger } from '@/core/log/Logger';
 import type { AuthTokens } from '@/core/records/session';
 import type { Tracker } from '@/shell/Tracker';
@@ -9,13 +8,7 @@ import type { Tracker } from '@/shell/Tracker';
 type Field = [string, string | boolean];
 
 function post<T>(path: string, fields: Field[]): Promise<T> {
-  return axios
-    .post<T>(path, formBody(fields), {
-      baseURL: signInBase(),
-      withCredentials: true,
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    })
-    .then((response) => response.data);
+  return signInServer.postForm<T>(path, fields);
 }
 
 /** A field that holds no text still goes to the server, with an empty value. */
@@ -60,7 +53,7 @@ export const SignupService = {
 /** Marks the device so that the first home screen after a sign-up opens on-boarding. */
 export async function markOnBoarding(logger: Logger): Promise<void> {
   try {
-    await ports.storage.set('ON_BOARDING', 'true');
+    await ports.storage.set(SESSION_KEYS.onBoarding, 'true');
   } catch (error) {
     // Without the mark on-boarding just does not open by itself; the sign-up goes on.
     logger.error('Error saving OnBoarding Flag. ' + (error instanceof Error ? error.message : String(error)));

@@ -1,23 +1,24 @@
-// The English catalogue, one section per screen area, in catalogue order.
-import global from '../en/global';
-import appLabel from '../en/app-label';
-import universalAdd from '../en/universal-add';
-import productivity from '../en/productivity';
-import account from '../en/account';
-import notifications from '../en/notifications';
-import onBoardingCards from '../en/onBoarding';
-import collaborators from '../en/collaborators';
-import client from '../en/client';
-import project from '../en/project';
-import invoice from '../en/invoice';
-import accounting from '../en/accounting';
-import timetrack from '../en/timetrack';
-import notes from '../en/notes';
-import emptyState from '../en/empty-state';
-import proposals from '../en/proposals';
-import meeting from '../en/meeting';
-import onBoarding from '../en/on-boarding';
-import product from '../en/product';
+// The English catalogue, one section per screen area, in catalogue order. Each section's texts
+// are plain JSON, compiled by the build, so they arrive here ready to render.
+import global from '../en/global.json';
+import appLabel from '../en/app-label.json';
+import universalAdd from '../en/universal-add.json';
+import productivity from '../en/productivity.json';
+import account from '../en/account.json';
+import notifications from '../en/notifications.json';
+import onBoardingCards from '../en/onBoarding.json';
+import collaborators from '../en/collaborators.json';
+import client from '../en/client.json';
+import project from '../en/project.json';
+import invoice from '../en/invoice.json';
+import accounting from '../en/accounting.json';
+import timetrack from '../en/timetrack.json';
+import notes from '../en/notes.json';
+import emptyState from '../en/empty-state.json';
+import proposals from '../en/proposals.json';
+import meeting from '../en/meeting.json';
+import onBoarding from '../en/on-boarding.json';
+import product from '../en/product.json';
 
 export default {
   global,
@@ -39,4 +40,4 @@ export default {
   meeting,
   'on-boarding': onBoarding,
   product,
-} as const;
+};
