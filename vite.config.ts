@@ -2,8 +2,9 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import VueI18nPlugin from '@intlify/unplugin-vue-i18n/vite';
 import { fileURLToPath, URL } from 'node:url';
-import { symbolFont } from './scripts/symbol-font.js'; // icons: the symbol font cut to the used glyphs
+import { symbolFont } from './scripts/symbol-font.js';
 import { webBuildInfo } from './scripts/build-info';
+import { ionicPerComponent } from './scripts/ionicPerComponent';
 
 // Ionic's component modules register custom elements at import time, so the bundler keeps all
 // ~90 of them unless told that these modules have no side effects of their own. Marking them
@@ -50,8 +51,11 @@ function messageCatalogue() {
 export default defineConfig(({ mode }) => ({
   plugins: [
     vue(),
+    // Each Ionic wrapper is its own module, so a screen's Ionic elements load with that screen.
+    ionicPerComponent(),
     scriptPolicy(mode),
-    symbolFont(), // icons: the symbol font cut to the used glyphs, preloaded in the page's head
+    // The symbol font cut to the glyphs the app names, preloaded in the page's head.
+    symbolFont(),
     messageCatalogue(),
   ],
   resolve: {

@@ -10,7 +10,6 @@ import { Logger } from '@/core/log/Logger';
 import { Validations } from '@/shell/Validations';
 import { Formatters } from '@/core/format/Formatters';
 import { Tracker } from '@/shell/Tracker';
-import { registerPhoneInputKit } from '@/ui/phone';
 import { installTestHooks } from '@/platform';
 import { settings } from '@/settings';
 import { SessionService } from '@/shell/session/SessionService';
@@ -33,8 +32,6 @@ const app = createApp(App)
   .use(AppRouter)
   .use(store)
   .use(catalogue);
-
-registerPhoneInputKit(app);
 
 const eventBus = new EventBus();
 const logger = new Logger();

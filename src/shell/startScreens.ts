@@ -1,7 +1,4 @@
-// Start-group screens: the home page, and the team list, which arrives with later work and says
-// so until then.
-import { placeholder } from '@/ui/placeholder/placeholder';
+// The start screen: the home page, which ships with the app; every other screen loads on first use.
 import HomePage from '@/shell/home/Home.vue';
 
 export const Home = HomePage;
-export const UserList = placeholder('Team', 'UserList');

@@ -1,11 +1,6 @@
 import type { RouteLocationNormalized, RouteRecordRaw } from 'vue-router';
 import Loader from '@/shell/session/Loader.vue';
-import Login from '@/shell/signin/Login.vue';
-import SignUp from '@/shell/signin/SignUp.vue';
-import MagicLinkConfirm from '@/shell/signin/MagicLinkConfirm.vue';
-import SmsConfirm from '@/shell/signin/SmsConfirm.vue';
-import MagicToken from '@/shell/signin/MagicToken.vue';
-import { Home, UserList } from '@/shell/startScreens';
+import { Home } from '@/shell/startScreens';
 import { galleryRoute } from '@/ui/gallery/route';
 
 declare module 'vue-router' {
@@ -40,7 +35,10 @@ function mapped(fromPath: Record<string, string>, fromQuery: string[] = []) {
 const hidden = { showFooter: false } as const;
 const signIn = { ...hidden, insecure: true } as const;
 
-// One chunk per area, loaded when one of its routes is first opened.
+// One chunk per area, loaded when one of its routes is first opened; only the loader and home
+// ship with the app.
+const signInScreens = () => import('@/shell/signin/screens');
+const team = () => import('@/shell/teamScreens');
 const clients = () => import('@/clients/screens');
 const pipeline = () => import('@/clients/pipelineScreens');
 const accounting = () => import('@/accounting/screens');
@@ -52,31 +50,36 @@ const meetings = () => import('@/calendar/meetingScreens');
 
 export const routes: RouteRecordRaw[] = [
   { path: '/loader', name: 'loader', component: Loader, meta: { ...signIn, initState: true } },
-  { path: '/login', name: 'login', component: Login, meta: signIn },
-  { path: '/signup', name: 'signup', component: SignUp, meta: signIn },
+  { path: '/login', name: 'login', component: () => signInScreens().then((m) => m.Login), meta: signIn },
+  { path: '/signup', name: 'signup', component: () => signInScreens().then((m) => m.SignUp), meta: signIn },
   {
     path: '/magicConfirm',
     name: 'magicConfirm',
-    component: MagicLinkConfirm,
+    component: () => signInScreens().then((m) => m.MagicLinkConfirm),
     props: mapped({}, ['email']),
     meta: signIn,
   },
   {
     path: '/smsConfirm',
     name: 'smsConfirm',
-    component: SmsConfirm,
+    component: () => signInScreens().then((m) => m.SmsConfirm),
     props: mapped({}, ['token', 'smsCodeTo']),
     meta: signIn,
   },
   {
     path: '/magicToken',
     name: 'magicToken',
-    component: MagicToken,
+    component: () => signInScreens().then((m) => m.MagicToken),
     props: mapped({}, ['magicToken']),
     meta: { ...signIn, initState: true },
   },
   { path: '/home', name: 'Home', component: Home, meta: hidden },
-  { path: '/users', name: 'Users', component: UserList, meta: { userTypes: ['OWNER', 'FULL_USER'] } },
+  {
+    path: '/users',
+    name: 'Users',
+    component: () => team().then((m) => m.UserList),
+    meta: { userTypes: ['OWNER', 'FULL_USER'] },
+  },
   { path: '/', redirect: '/home' },
 
   { path: '/clients', name: 'clientList', component: () => clients().then((m) => m.ClientsMain) },

@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { defineComponent } from 'vue';
-import { registerPhoneInputKit } from '.';
+import { PButton, PInput, PPhoneInput } from '.';
 
-describe('registerPhoneInputKit', () => {
-  it('lets any template place the kit by name', async () => {
+describe('the phone input kit', () => {
+  it('works in a template that imports it', async () => {
     const Screen = defineComponent({
+      components: { PButton, PInput, PPhoneInput },
       data: () => ({ phone: null as string | null, name: '' }),
       template: `<div>
         <PInput v-model="name" label="Name" />
@@ -13,7 +14,7 @@ describe('registerPhoneInputKit', () => {
         <PButton>Save</PButton>
       </div>`,
     });
-    const wrapper = mount(Screen, { global: { plugins: [{ install: registerPhoneInputKit }] } });
+    const wrapper = mount(Screen);
     // The phone-number input loads on first use.
     await vi.waitFor(async () => {
       await flushPromises();
