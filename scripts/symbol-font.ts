@@ -3,7 +3,7 @@
 // written as text and shown as the timer glyph), so the cut keeps the letters of the used names,
 // each used glyph and the ligatures between them, and nothing else.
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
@@ -109,6 +109,8 @@ export function symbolFont(): Plugin {
   let srcDir = 'src';
   let base = '/';
   let building = false;
+  // An app without sources of its own (the benchmark's bare yardstick) names no glyph: no font.
+  let active = true;
   let built: { fileName: string } | undefined;
   let served: { key: string; subset: Promise<SymbolSubset> } | undefined;
   const devPath = '@symbol-font/symbols-rounded.woff2';
@@ -124,11 +126,12 @@ export function symbolFont(): Plugin {
     name: 'pallox-symbol-font',
     configResolved(config) {
       srcDir = join(config.root, 'src');
+      active = existsSync(srcDir);
       base = config.base;
       building = config.command === 'build';
     },
     async buildStart() {
-      if (!building) return;
+      if (!building || !active) return;
       const { woff2 } = await current();
       const hash = createHash('sha256').update(woff2).digest('hex').slice(0, 8);
       const fileName = `assets/symbols-rounded-${hash}.woff2`;
@@ -145,6 +148,7 @@ export function symbolFont(): Plugin {
       });
     },
     transformIndexHtml() {
+      if (!active) return [];
       const href = base + (built?.fileName ?? devPath);
       return [
         {
