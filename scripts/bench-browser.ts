@@ -269,8 +269,10 @@ export interface ListFigures {
   /** ms from navigation start to the list's first render */
   firstRender: number;
   /**
-   * Main-thread time (ms, as the slowed CPU counts it) spent scrolling from the top to the
-   * bottom in fixed steps, one frame each: frames are paced by the display, the work is not.
+   * Main-thread time (ms, as the slowed CPU counts it) spent scrolling down from the top one
+   * screen a frame, the same number of screens whatever the length: each frame draws a fresh
+   * screen of rows for either list, so what differs is only what the length costs. Frames are
+   * paced by the display; the work is not.
    */
   scroll: number;
   /** the same scroll in wall time, ms */
@@ -281,7 +283,8 @@ export interface ListFigures {
   measures: Record<string, number>;
 }
 
-const SCROLL_STEPS = 120;
+/** Screens scrolled; a 1,000-row list is about 75 screens long on the bench's phone. */
+export const SCROLL_SCREENS = 60;
 
 /** Loads the gallery's long-list entry; a string says why the page offered no list. */
 export async function listLoad(
@@ -333,17 +336,18 @@ export async function listLoad(
       if (!box) return null;
       const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
       const range = box.scrollHeight - box.clientHeight;
+      const screen = box.clientHeight;
       let last = await frame();
       const started = last;
       let longest = 0;
       for (let step = 1; step <= steps; step++) {
-        box.scrollTop = (range * step) / steps;
+        box.scrollTop = Math.min(range, screen * step);
         const now = await frame();
         longest = Math.max(longest, now - last);
         last = now;
       }
       return { wall: last - started, longestFrame: longest };
-    }, SCROLL_STEPS);
+    }, SCROLL_SCREENS);
     const busyAfter = await busy();
     const measures = await page.evaluate(() =>
       Object.fromEntries(

@@ -21,6 +21,7 @@ import {
   GREETING,
   listLoad,
   NETWORK,
+  SCROLL_SCREENS,
   type ListFigures,
   type LoadResult,
   type Profile,
@@ -352,7 +353,9 @@ async function virtualListRows(browser: Browser, galleryUrl: string): Promise<vo
     );
     const ratio = large / small;
     const what =
-      key === 'firstRender' ? 'first render (from navigation)' : 'scroll top to bottom, main-thread time';
+      key === 'firstRender'
+        ? 'first render (from navigation)'
+        : `scroll ${SCROLL_SCREENS} screens from the top, main-thread time`;
     rows.push({
       figure: `VirtualList ${what}, 1,000 → 20,000 rows`,
       value: `${ms(small)} → ${ms(large)}`,
