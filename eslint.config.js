@@ -178,6 +178,9 @@ export default tseslint.config(
       'vue/no-v-html': 'error',
       // Ionic web components take slot="…" on purpose.
       'vue/no-deprecated-slot-attribute': ['error', { ignore: ['/^ion-/'] }],
+      // Components are written as they are named (<IonButton>, <PIcon>); plain elements and
+      // unregistered custom elements stay as they are.
+      'vue/component-name-in-template-casing': ['error', 'PascalCase', { registeredComponentsOnly: true }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'vue/multi-word-component-names': 'off',
       'vue/max-attributes-per-line': 'off',

@@ -188,9 +188,13 @@ export async function mountFrame(component: Component, options: FrameOptions = {
   return { wrapper, router, fake, events, tracked };
 }
 
+// How long the waits below keep looking. Generous: a lazily loaded piece is transformed on first
+// import, which a busy machine (the whole suite in parallel) slows down.
+const WAIT_MS = 5_000;
+
 /** Waits until an element matches, as overlays show a tick or two after they are asked for. */
 export async function waitFor<T extends Element>(selector: string, root: ParentNode = document): Promise<T> {
-  for (let attempt = 0; attempt < 100; attempt++) {
+  for (const deadline = Date.now() + WAIT_MS; Date.now() < deadline; ) {
     const found = root.querySelector<T>(selector);
     if (found) return found;
     await flushPromises();
@@ -204,7 +208,7 @@ export async function until(
   condition: () => boolean | Promise<boolean>,
   what = 'the condition',
 ): Promise<void> {
-  for (let attempt = 0; attempt < 100; attempt++) {
+  for (const deadline = Date.now() + WAIT_MS; Date.now() < deadline; ) {
     if (await condition()) return;
     await flushPromises();
     await new Promise((resolve) => setTimeout(resolve, 10));
