@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vi
 import type { Browser, BrowserContext } from 'playwright-core';
 import { launchBrowser, phoneContext, screenshot } from './browser';
 import { control, signInTokens } from './backend';
+import { sampleSignIns } from '../server/fixtures';
 
 const backendUrl = inject('backendUrl');
 const appUrl = inject('appUrl');
@@ -77,7 +78,7 @@ function watchFirstFrame() {
 
 /** A cold start of a signed-in owner to home; fonts seen on the way are listed with their size. */
 async function coldStart(options: { fontDelay?: number } = {}) {
-  const session = await signInTokens(backendUrl, 'olivia@pallox.test', 'pallox-owner');
+  const session = await signInTokens(backendUrl, sampleSignIns.owner.email, sampleSignIns.owner.password);
   context = await phoneContext(browser, 'iPhone 13');
   await context.addInitScript(
     ({ token, workspace }) => {

@@ -271,7 +271,7 @@ describe('what a newcomer meets', () => {
       await button(page, 'back').click();
       await page.waitForURL((url) => url.pathname === '/login');
       await button(page, 'to-token').click();
-      await field(page, 'email').fill('olivia@pallox.test');
+      await field(page, 'email').fill(sampleSignIns.owner.email);
       await checkA11y(page, `magic token request, ${colorScheme}`);
       await button(page, 'send-link').click();
       await page.waitForURL((url) => url.pathname === '/magicConfirm');

@@ -4,6 +4,7 @@ import { AuthService } from '@/core/services/AuthService';
 import { AccountService } from '@/core/services/AccountService';
 import { HttpClient } from './HttpClient';
 import { setHttpSession, type BaseKind, type HttpSession } from './session';
+import { sampleSignIns } from '../../../server/fixtures';
 
 const backend = await vi.hoisted(async () => (await import('@/test/backend')).launchBackend());
 
@@ -61,7 +62,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   await ctl.reset();
-  const signIn = await AuthService.credentials('olivia@pallox.test', 'pallox-owner');
+  const signIn = await AuthService.credentials(sampleSignIns.owner.email, sampleSignIns.owner.password);
   session = testSession(signIn.authorizedUser!);
   setHttpSession(session);
   await ctl.clearRequests();

@@ -11,6 +11,7 @@ import { setLiveSdkLoader } from '@/core/live/LiveMessaging';
 import { setSessionNavigator } from '@/core/session/endSession';
 import { HttpClient } from '@/core/http/HttpClient';
 import { initialState, type StoreState } from './state';
+import { sampleSignIns } from '../../../server/fixtures';
 
 const backend = await vi.hoisted(async () => (await import('@/test/backend')).launchBackend());
 
@@ -47,7 +48,7 @@ async function profile(email: string, password: string): Promise<User> {
   return AuthService.getProfile();
 }
 
-const owner = () => profile('olivia@pallox.test', 'pallox-owner');
+const owner = () => profile(sampleSignIns.owner.email, sampleSignIns.owner.password);
 const membership = (user: User, accountId: number) =>
   user.userAccounts.find((m) => m.account.accountId === accountId)!;
 const names = () => events.map(([name]) => name);
