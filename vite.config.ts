@@ -3,8 +3,8 @@ import vue from '@vitejs/plugin-vue';
 import VueI18nPlugin from '@intlify/unplugin-vue-i18n/vite';
 import { fileURLToPath, URL } from 'node:url';
 import { symbolFont } from './scripts/symbol-font.js';
-import { webBuildInfo } from './scripts/build-info';
-import { ionicPerComponent } from './scripts/ionicPerComponent';
+import { webBuildInfo } from './scripts/build-info.js';
+import { ionicPerComponent } from './scripts/ionicPerComponent.js';
 
 // Ionic's component modules register custom elements at import time, so the bundler keeps all
 // ~90 of them unless told that these modules have no side effects of their own. Marking them
