@@ -31,6 +31,8 @@ describe('the size and depth bound', () => {
     ['"/>" inside SVG, which does', '<svg>' + '<path d="M0 0"/>'.repeat(500) + '</svg>', false],
     ['many void elements', '<br><img src="x.png">'.repeat(1000), false],
     ['many siblings', '<p>para</p>'.repeat(5000), false],
+    ['unclosed paragraphs and list items, which do not nest', '<p>a<li>b<td>c'.repeat(500), false],
+    ['nesting through a table in a cell', '<table><tr><td>'.repeat(HTML_LIMITS.maxDepth + 1), true],
     ['text just within the size', 'a'.repeat(HTML_LIMITS.maxLength), false],
     ['text past the size', 'a'.repeat(HTML_LIMITS.maxLength + 1), true],
   ])('%s: bounded %s', (_label, html, bounded) => {

@@ -44,6 +44,11 @@ export const HTML_LIMITS = { maxLength: 100_000, maxDepth: 100 } as const;
 const VOID_ELEMENTS = new Set(
   'area base br col embed hr img input keygen link meta param source track wbr image'.split(' '),
 );
+// Elements whose end tag may be left out: the parser closes them at the next sibling, so a run of
+// them (an e-mail's unclosed paragraphs or list items) does not nest and is not counted.
+const OPTIONAL_END = new Set(
+  'p li dt dd tr td th option optgroup rt rp thead tbody tfoot colgroup'.split(' '),
+);
 const TAG = /<(\/?)([a-zA-Z][^\s/>]*)[^>]*?(\/?)>/g;
 
 /**
@@ -56,6 +61,7 @@ function nestsDeeperThan(html: string, limit: number): boolean {
   for (const [, closing, tagName, selfClosing] of html.matchAll(TAG)) {
     const name = tagName.toLowerCase();
     const isForeignRoot = name === 'svg' || name === 'math';
+    if (OPTIONAL_END.has(name) && foreign === 0) continue;
     if (closing) {
       depth = Math.max(0, depth - 1);
       if (isForeignRoot) foreign = Math.max(0, foreign - 1);
