@@ -12,6 +12,7 @@ declare module 'vue' {
     $eventBus: EventBus;
     $logger: Logger;
     $validations: Validations;
+    /** Loaded after the first screen: the start screens must not read it (it throws until then). */
     $formatters: Formatters;
     $tracker: Tracker;
   }

@@ -81,6 +81,26 @@ describe('the import graph', () => {
   });
 });
 
+describe('the first download', () => {
+  // What main.ts reaches through static imports ships in the entry chunk.
+  const reached = new Set(['main.ts']);
+  const queue = ['main.ts'];
+  while (queue.length) {
+    const from = queue.shift()!;
+    for (const edge of edges) {
+      if (edge.from !== from || edge.dynamic || edge.typeOnly || !edge.to || reached.has(edge.to)) continue;
+      reached.add(edge.to);
+      queue.push(edge.to);
+    }
+  }
+
+  it('leaves the date library out: it loads with the formatters after the first screen', () => {
+    expect(reached.size).toBeGreaterThan(20);
+    const luxon = edges.filter((e) => reached.has(e.from) && e.specifier === 'luxon' && !e.typeOnly);
+    expect(luxon.map(line)).toEqual([]);
+  });
+});
+
 describe('the circle finder', () => {
   const edge = (from: string, to: string): ImportEdge => ({
     from,

@@ -8,7 +8,7 @@ import { createMessageCatalogue } from '@/core/i18n';
 import { EventBus } from '@/core/bus/EventBus';
 import { Logger } from '@/core/log/Logger';
 import { Validations } from '@/shell/Validations';
-import { Formatters } from '@/core/format/Formatters';
+import { appFormatters } from '@/shell/formatters';
 import { Tracker } from '@/shell/Tracker';
 import { installTestHooks } from '@/platform';
 import { settings } from '@/settings';
@@ -38,10 +38,13 @@ const logger = new Logger();
 app.config.globalProperties.$eventBus = eventBus;
 app.config.globalProperties.$logger = logger;
 app.config.globalProperties.$validations = new Validations();
-app.config.globalProperties.$formatters = new Formatters(() => ({
-  locale: store.state.locale,
-  currency: store.state.defaultCurrency,
-}));
+// Loaded after the first screen (the date library is large); the router waits for it before any
+// screen but the start screens, so a template that formats can read it synchronously.
+Object.defineProperty(app.config.globalProperties, '$formatters', {
+  get: () => appFormatters.current,
+  enumerable: true,
+  configurable: true,
+});
 app.config.globalProperties.$tracker = new Tracker(logger);
 
 if (settings.testHooks) {
@@ -53,4 +56,8 @@ if (settings.testHooks) {
   });
 }
 
-AppRouter.isReady().then(() => app.mount('#app'));
+AppRouter.isReady().then(() => {
+  app.mount('#app');
+  // A failed load is tried again by the next navigation that needs it.
+  appFormatters.load().catch((error: unknown) => logger.warn(error));
+});

@@ -1,8 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory, createRouter, type RouteLocationNormalized, type Router } from 'vue-router';
 import { createAppStore, type AppStore } from '@/core/store';
 import type { UserType } from '@/core/records/session';
-import { createGuard } from './guard';
+import { createGuard, waitForFormatters } from './guard';
 import { routes } from './routes';
 
 let store: AppStore;
@@ -129,5 +129,57 @@ describe('the route table', () => {
       '/clients/create',
       '/opportunity/:id',
     ]);
+  });
+});
+
+describe('waiting for the formatters', () => {
+  let finish: () => void;
+  let load: ReturnType<typeof vi.fn<() => Promise<never>>>;
+
+  beforeEach(() => {
+    const loaded = new Promise<never>((resolve) => (finish = () => resolve(undefined as never)));
+    load = vi.fn(() => loaded);
+    router.beforeResolve(waitForFormatters({ load }));
+    signIn('OWNER');
+  });
+
+  it('holds a screen that may format until they have loaded', async () => {
+    let arrived = false;
+    const going = router.push('/users').then(() => (arrived = true));
+    await vi.waitFor(() => expect(load).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(arrived).toBe(false);
+    expect(router.currentRoute.value.path).not.toBe('/users');
+
+    finish();
+    await going;
+    expect(router.currentRoute.value.path).toBe('/users');
+  });
+
+  it.each([
+    ['/home', '/home'],
+    ['/', '/home'],
+    ['/login', '/login'],
+    ['/signup', '/signup'],
+    ['/magicConfirm', '/magicConfirm'],
+    ['/smsConfirm', '/smsConfirm'],
+    ['/magicToken', '/magicToken'],
+    ['/loader', '/loader'],
+  ])('opens the start screen %s without them', async (path, landed) => {
+    await router.push(path);
+    expect(router.currentRoute.value.path).toBe(landed);
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  it('sends a signed-out user to sign-in without waiting for them', async () => {
+    store.state.loggedIn = false;
+    await router.push('/clients');
+    expect(router.currentRoute.value.path).toBe('/login');
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  it('marks exactly the loader, home and the sign-in screens as start screens', () => {
+    const start = routes.filter((r) => r.meta?.startScreen).map((r) => r.name);
+    expect(start).toEqual(['loader', 'login', 'signup', 'magicConfirm', 'smsConfirm', 'magicToken', 'Home']);
   });
 });

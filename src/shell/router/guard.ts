@@ -1,5 +1,6 @@
 import type { NavigationGuardWithThis, RouteLocationNormalized } from 'vue-router';
 import type { AppStore } from '@/core/store';
+import type { LazyFormatters } from '@/core/format/lazyFormatters';
 
 /**
  * Before start-up has finished, every navigation but those allowed early is remembered and
@@ -22,5 +23,18 @@ export function createGuard(store: AppStore): NavigationGuardWithThis<undefined>
     if (to.meta.initState) return true;
     store.commit('setOrigRequestedUri', to.fullPath);
     return '/loader';
+  };
+}
+
+/**
+ * Every screen but the start screens may format synchronously: the navigation waits for the
+ * formatters, whose load began after the first screen and runs beside the screen's own chunk.
+ */
+export function waitForFormatters(
+  formatters: Pick<LazyFormatters, 'load'>,
+): NavigationGuardWithThis<undefined> {
+  return async (to: RouteLocationNormalized) => {
+    if (!to.meta.startScreen) await formatters.load();
+    return true;
   };
 }

@@ -1,12 +1,14 @@
 import { createRouter, createWebHistory } from '@ionic/vue-router';
 import { store } from '@/core/store';
 import { setSessionNavigator } from '@/core/session/endSession';
-import { createGuard } from './guard';
+import { appFormatters } from '@/shell/formatters';
+import { createGuard, waitForFormatters } from './guard';
 import { routes } from './routes';
 
 export function createAppRouter() {
   const router = createRouter({ history: createWebHistory('/'), routes });
   router.beforeEach(createGuard(store));
+  router.beforeResolve(waitForFormatters(appFormatters));
   return router;
 }
 

@@ -9,6 +9,8 @@ declare module 'vue-router' {
     insecure?: boolean;
     /** May be shown before start-up has finished. */
     initState?: boolean;
+    /** Ships with the first download and opens without waiting for the lazily loaded formatters. */
+    startScreen?: boolean;
     /** False hides the footer bar. */
     showFooter?: boolean;
     /** Only members of these kinds may open the screen (the server decides too). */
@@ -33,7 +35,7 @@ function mapped(fromPath: Record<string, string>, fromQuery: string[] = []) {
 }
 
 const hidden = { showFooter: false } as const;
-const signIn = { ...hidden, insecure: true } as const;
+const signIn = { ...hidden, insecure: true, startScreen: true } as const;
 
 // One chunk per area, loaded when one of its routes is first opened; only the loader and home
 // ship with the app.
@@ -73,7 +75,7 @@ export const routes: RouteRecordRaw[] = [
     props: mapped({}, ['magicToken']),
     meta: { ...signIn, initState: true },
   },
-  { path: '/home', name: 'Home', component: Home, meta: hidden },
+  { path: '/home', name: 'Home', component: Home, meta: { ...hidden, startScreen: true } },
   {
     path: '/users',
     name: 'Users',
