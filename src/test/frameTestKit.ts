@@ -31,6 +31,7 @@ import type { User, UserAccount, UserType } from '@/core/records/session';
 import { Tracker } from '@/shell/Tracker';
 import { sampleSignIns } from '../../server/fixtures';
 import { runningTimer } from '@/test/records';
+import { testFormatters } from './formatters';
 
 export function membership(
   accountId: number,
@@ -178,6 +179,7 @@ export async function mountFrame(component: Component, options: FrameOptions = {
           $eventBus: bus,
           $logger: new Logger({ write: () => undefined }),
           $tracker: tracker,
+          $formatters: testFormatters(),
         } as never,
       },
     },
@@ -194,7 +196,7 @@ const WAIT_MS = 5_000;
 
 /** Waits until an element matches, as overlays show a tick or two after they are asked for. */
 export async function waitFor<T extends Element>(selector: string, root: ParentNode = document): Promise<T> {
-  for (const deadline = Date.now() + WAIT_MS; Date.now() < deadline; ) {
+  for (const deadline = Date.now() + WAIT_MS; Date.now() < deadline;) {
     const found = root.querySelector<T>(selector);
     if (found) return found;
     await flushPromises();
@@ -208,7 +210,7 @@ export async function until(
   condition: () => boolean | Promise<boolean>,
   what = 'the condition',
 ): Promise<void> {
-  for (const deadline = Date.now() + WAIT_MS; Date.now() < deadline; ) {
+  for (const deadline = Date.now() + WAIT_MS; Date.now() < deadline;) {
     if (await condition()) return;
     await flushPromises();
     await new Promise((resolve) => setTimeout(resolve, 10));

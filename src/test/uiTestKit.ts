@@ -10,6 +10,7 @@ import { EventBus } from '@/core/bus/EventBus';
 import { Logger } from '@/core/log/Logger';
 import type { AccountUser } from '@/core/records/account';
 import type { ClientMini, DeliverableStatus } from '@/core/records/shared';
+import { testFormatters } from './formatters';
 
 const mounted: VueWrapper[] = [];
 
@@ -71,6 +72,7 @@ export async function mountInApp(
         globalProperties: {
           $eventBus: recordingBus(events),
           $logger: new Logger({ write: () => undefined }),
+          $formatters: testFormatters(),
         } as never,
       },
     },

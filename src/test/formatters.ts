@@ -1,0 +1,10 @@
+import { Formatters } from '@/core/format/Formatters';
+import { store } from '@/core/store';
+
+/**
+ * `$formatters` for mounted components, loaded at once: the app loads them after its first
+ * screen, which a component test has no reason to wait for.
+ */
+export function testFormatters(): Formatters {
+  return new Formatters(() => ({ locale: store.state.locale, currency: store.state.defaultCurrency }));
+}
