@@ -36,43 +36,38 @@ const vendorImports = {
   group: VENDOR_SDKS,
   message: 'Only src/platform wraps the device SDKs; use the ports from "@/platform".',
 };
-const axiosImports = {
-  group: ['axios', 'axios/*'],
-  message: 'Only src/core/http talks to axios; use HttpClient.',
-};
 const dynamicVendorImports = {
   selector: `ImportExpression[source.value=${VENDOR_SDK_SOURCE}]`,
   message: vendorImports.message,
 };
-const dynamicAxiosImports = {
-  selector: 'ImportExpression[source.value=/^axios(\\/|$)/]',
-  message: axiosImports.message,
-};
 
-/** The device SDKs and axios, each outside its one home; dynamic imports included. */
+/** The network, reached directly: only the REST client's transport and the platform ports do. */
+const NETWORK_MESSAGE = 'Only src/core/http and src/platform reach the network; use HttpClient.';
+const NETWORK_GLOBALS = ['fetch', 'XMLHttpRequest'];
+const networkGlobals = NETWORK_GLOBALS.map((name) => ({ name, message: NETWORK_MESSAGE }));
+const networkProperties = ['window', 'globalThis', 'self'].flatMap((object) =>
+  NETWORK_GLOBALS.map((property) => ({ object, property, message: NETWORK_MESSAGE })),
+);
+
+/** The device SDKs and the network, each outside its one home; dynamic imports included. */
 const packageRules = [
   {
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/platform/**', 'src/core/http/**', 'src/**/*.test.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [vendorImports, axiosImports] }],
-      'no-restricted-syntax': ['error', dynamicVendorImports, dynamicAxiosImports],
+      'no-restricted-imports': ['error', { patterns: [vendorImports] }],
+      'no-restricted-syntax': ['error', dynamicVendorImports],
+      'no-restricted-globals': ['error', ...networkGlobals],
+      'no-restricted-properties': ['error', ...networkProperties],
     },
   },
   {
-    // A test may spy on the transport itself.
+    // A test may spy on the transport, or ask the local backend directly.
     files: ['src/**/*.test.ts'],
     ignores: ['src/platform/**', 'src/core/http/**'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [vendorImports] }],
       'no-restricted-syntax': ['error', dynamicVendorImports],
-    },
-  },
-  {
-    files: ['src/platform/**/*.ts'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [axiosImports] }],
-      'no-restricted-syntax': ['error', dynamicAxiosImports],
     },
   },
   {

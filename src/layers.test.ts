@@ -73,10 +73,11 @@ describe('the import graph', () => {
     expect(across.map(line)).toEqual([]);
   });
 
-  it('lets only src/platform reach the device plugins and only src/core/http the HTTP library', () => {
+  it('lets only src/platform reach the device plugins and only src/core/http the HTTP transport', () => {
     const packages = graph.edges.filter((e) => e.to === null && !e.from.endsWith('.test.ts'));
     const plugins = packages.filter((e) => VENDOR_PLUGINS.test(e.specifier) && !under(e.from, 'platform'));
-    const http = packages.filter((e) => e.specifier === 'axios' && !e.from.startsWith('core/http/'));
+    // The rest of the app goes through HttpClient, which also names the transport's types.
+    const http = edges.filter((e) => e.to === 'core/http/transport.ts' && !e.from.startsWith('core/http/'));
     expect([...plugins, ...http].map(line)).toEqual([]);
   });
 });

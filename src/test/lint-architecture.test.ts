@@ -1,6 +1,7 @@
 // @vitest-environment node
 // The import rules in eslint.config.js are the layering of the app: each case lints one import
-// as if written in the named file and expects the rule to fire, or not, for that layer.
+// (or one use of the network) as if written in the named file and expects the rule to fire, or
+// not, for that layer.
 import { describe, expect, it } from 'vitest';
 import { ESLint } from 'eslint';
 import { fileURLToPath } from 'node:url';
@@ -11,6 +12,8 @@ const eslint = new ESLint({ cwd: root });
 const LAYER = '@typescript-eslint/no-restricted-imports';
 const PACKAGE = 'no-restricted-imports';
 const DYNAMIC = 'no-restricted-syntax';
+const GLOBAL = 'no-restricted-globals';
+const PROPERTY = 'no-restricted-properties';
 
 async function firedRules(filePath: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath });
@@ -57,9 +60,21 @@ const fires: [string, string, string, string][] = [
     "export const load = () => import('@capacitor/share');",
     DYNAMIC,
   ],
-  ['a service imports axios', 'src/core/services/X.ts', "import axios from 'axios';", PACKAGE],
-  ['the shell loads axios', 'src/shell/X.ts', "export const load = () => import('axios');", DYNAMIC],
-  ['platform imports axios', 'src/platform/web/X.ts', "import axios from 'axios';", PACKAGE],
+  ['a service calls fetch', 'src/core/services/X.ts', "export const f = () => fetch('/x');", GLOBAL],
+  [
+    'the store makes an XMLHttpRequest',
+    'src/core/store/X.ts',
+    'export const r = new XMLHttpRequest();',
+    GLOBAL,
+  ],
+  ['the shell calls window.fetch', 'src/shell/X.ts', "export const f = () => window.fetch('/x');", PROPERTY],
+  [
+    'an area calls globalThis.fetch',
+    'src/clients/X.vue',
+    '<script lang="ts">\nexport const f = () => globalThis.fetch(\'/x\');\n</script>',
+    PROPERTY,
+  ],
+  ['ui calls fetch', 'src/ui/X.ts', "export const f = () => fetch('/x');", GLOBAL],
   ['http imports a device SDK', 'src/core/http/X.ts', "import '@capacitor/core';", PACKAGE],
 ];
 
@@ -77,8 +92,18 @@ const allowed: [string, string, string][] = [
     'src/platform/capacitor/X.ts',
     "export const l = () => import('@capacitor/app');",
   ],
-  ['http imports axios', 'src/core/http/X.ts', "import axios from 'axios';"],
-  ['a test spies on axios', 'src/core/store/X.test.ts', "import axios from 'axios';"],
+  ['http calls fetch', 'src/core/http/X.ts', "export const f = () => fetch('/x');"],
+  ['platform downloads through fetch', 'src/platform/web/X.ts', "export const f = () => fetch('/x');"],
+  [
+    'a test asks the backend through fetch',
+    'src/core/store/X.test.ts',
+    "export const f = () => fetch('/x');",
+  ],
+  [
+    'a local function named fetch',
+    'src/core/X.ts',
+    'const fetch = () => 1;\nexport const f = () => fetch();',
+  ],
   ['server imports a record', 'server/routes/X.ts', "import '../../src/core/records/clients';"],
   ['server imports its own code', 'server/routes/X.ts', "import '../core/state';"],
 ];
@@ -90,7 +115,7 @@ describe('the import rules', () => {
 
   it.each(allowed)('stay quiet when %s', async (_case, filePath, code) => {
     const rules = await firedRules(filePath, code);
-    expect(rules.filter((rule) => [LAYER, PACKAGE, DYNAMIC].includes(rule))).toEqual([]);
+    expect(rules.filter((rule) => [LAYER, PACKAGE, DYNAMIC, GLOBAL, PROPERTY].includes(rule))).toEqual([]);
   });
 
   it('keep component styles scoped', async () => {

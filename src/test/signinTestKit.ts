@@ -176,10 +176,10 @@ export function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-/** An axios-like refusal with the server's message. */
+/** A refusal as the REST client rejects it, with the server's message. */
 export function refusal(status: number, message: string) {
   return Object.assign(new Error('Request failed with status code ' + status), {
-    isAxiosError: true,
+    isHttpError: true,
     config: { method: 'post', url: '/auth/x', baseURL: 'http://127.0.0.1/signin/api/v1' },
     response: { status, data: { message } },
   });

@@ -1,12 +1,13 @@
-import axios, { AxiosError, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 import { isTrustedBase, UntrustedBaseError } from './bases';
-import { encodeParams } from './params';
 import { httpSession, type HttpSession } from './session';
+import { isHttpError, transport, type HttpRequest, type HttpResponse } from './transport';
+
+export { HttpError, isHttpError, type HttpResponse } from './transport';
 
 /** Pass as the body of a POST, PUT or PATCH that must carry no body at all. */
 export const NO_BODY: unique symbol = Symbol('no body');
 
-export type RequestOptions = Pick<AxiosRequestConfig, 'params' | 'headers' | 'responseType' | 'signal'>;
+export type RequestOptions = Pick<HttpRequest, 'params' | 'headers' | 'responseType' | 'signal'>;
 export type Body = unknown | typeof NO_BODY;
 
 // The one refresh in flight. Every call that gets a 401 meanwhile waits for it instead of
@@ -44,7 +45,7 @@ function tokenAfterUnauthorized(session: HttpSession, sentToken: string | null):
 }
 
 function isUnauthorized(error: unknown): boolean {
-  return error instanceof AxiosError && error.response?.status === 401;
+  return isHttpError(error) && error.response?.status === 401;
 }
 
 /**
@@ -94,36 +95,40 @@ export class HttpClient {
     return httpSession().base(this.version === 2 ? 'v2' : 'v1');
   }
 
-  private async send<T>(method: string, path: string, body: Body, options: RequestOptions = {}) {
+  private async send<T>(
+    method: string,
+    path: string,
+    body: Body,
+    options: RequestOptions = {},
+  ): Promise<HttpResponse<T>> {
     const base = this.currentBase();
     if (!base || !isTrustedBase(base)) throw new UntrustedBaseError();
-    const config: AxiosRequestConfig = {
+    const config: HttpRequest = {
       ...options,
       method,
       url: base + path,
       withCredentials: true,
-      headers: { ...(options.headers as Record<string, string>) },
-      paramsSerializer: { serialize: encodeParams },
+      headers: { ...options.headers },
     };
     if (body !== NO_BODY) config.data = body;
-    if (!this.useAccessToken) return axios.request<T>(config);
+    if (!this.useAccessToken) return transport.request<T>(config);
 
     const session = httpSession();
     const sentToken = session.accessToken();
-    if (!this.refreshOnUnauthorized) return axios.request<T>(withToken(config, sentToken));
+    if (!this.refreshOnUnauthorized) return transport.request<T>(withToken(config, sentToken));
     try {
-      return await axios.request<T>(withToken(config, sentToken));
+      return await transport.request<T>(withToken(config, sentToken));
     } catch (error) {
       if (!isUnauthorized(error)) throw error;
       const token = await tokenAfterUnauthorized(session, sentToken);
       // One retry; a second 401 goes to the caller as it is.
-      return axios.request<T>(withToken(config, token)) as Promise<AxiosResponse<T>>;
+      return transport.request<T>(withToken(config, token));
     }
   }
 }
 
-function withToken(config: AxiosRequestConfig, token: string | null): AxiosRequestConfig {
-  const headers = { ...(config.headers as Record<string, string>) };
+function withToken(config: HttpRequest, token: string | null): HttpRequest {
+  const headers = { ...config.headers };
   if (token) headers.Authorization = 'Bearer ' + token;
   else delete headers.Authorization;
   return { ...config, headers };

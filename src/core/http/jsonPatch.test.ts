@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
-import type { AxiosResponse } from 'axios';
 import { PatchTracker, type Operation } from './jsonPatch';
+import type { HttpResponse } from './transport';
 
 interface Record {
   id: string;
@@ -13,8 +13,8 @@ interface Record {
 
 const loaded = (): Record => ({ id: 'c-1', name: 'Acme', phone: '555', contacts: [{ email: 'a@x.io' }] });
 
-function answer<T>(data: T): AxiosResponse<T> {
-  return { data, status: 200, statusText: 'OK', headers: {}, config: {} as AxiosResponse['config'] };
+function answer<T>(data: T): HttpResponse<T> {
+  return { data, status: 200, headers: {} };
 }
 
 /** A server that applies nothing and echoes the record it is given. */
@@ -63,7 +63,7 @@ describe('PatchTracker', () => {
     const failure = Object.assign(new Error('Request failed with status code 500'), {
       response: { status: 500 },
     });
-    const send = vi.fn<(ops: Operation[]) => Promise<AxiosResponse<Record>>>().mockRejectedValueOnce(failure);
+    const send = vi.fn<(ops: Operation[]) => Promise<HttpResponse<Record>>>().mockRejectedValueOnce(failure);
     send.mockImplementation(async () => answer(current));
 
     await expect(tracker.save(current, send)).rejects.toBe(failure);
@@ -107,7 +107,7 @@ describe('PatchTracker', () => {
     const first = tracker.save(
       record,
       () =>
-        new Promise<AxiosResponse<Record>>(
+        new Promise<HttpResponse<Record>>(
           (resolve) => (finish = () => resolve(answer('' as unknown as Record))),
         ),
     );

@@ -1,6 +1,6 @@
-import type { AxiosResponse } from 'axios';
 import { compare, type Operation } from 'fast-json-patch';
 import { toRaw } from 'vue';
+import type { HttpResponse } from './transport';
 
 export type { Operation } from 'fast-json-patch';
 
@@ -53,7 +53,7 @@ export class PatchTracker<T extends object> {
    */
   async save(
     current: T,
-    send: (operations: Operation[]) => Promise<AxiosResponse<T>>,
+    send: (operations: Operation[]) => Promise<HttpResponse<T>>,
     options: SaveOptions = {},
   ): Promise<T | null> {
     const sent = plainCopy(current);

@@ -2,7 +2,7 @@
  * Query strings with every value percent-encoded (a space as "%20", "+" as "%2B"); absent and
  * null values are left out, lists repeat their name.
  */
-export function encodeParams(params: Record<string, unknown> | undefined | null): string {
+export function encodeParams(params: object | undefined | null): string {
   if (!params) return '';
   const pairs: string[] = [];
   for (const [name, value] of Object.entries(params)) {

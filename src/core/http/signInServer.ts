@@ -46,7 +46,7 @@ export const signInServer = {
   postForm<T>(path: string, fields: FormFields, options: SignInCallOptions = {}): Promise<T> {
     return signInServer.post<T>(path, formBody(fields), {
       ...options,
-      headers: { ...(options.headers as Record<string, string>), ...FORM },
+      headers: { ...options.headers, ...FORM },
     });
   },
 };

@@ -36,7 +36,7 @@ describe('Logger', () => {
   it('writes a failed request as method, path, status and server message, never its secrets', () => {
     const { logger, lines } = recorder(new Date(2026, 0, 1, 9, 30, 0));
     const failure = {
-      isAxiosError: true,
+      isHttpError: true,
       message: 'Request failed with status code 401',
       config: {
         method: 'post',
@@ -59,7 +59,7 @@ describe('describeError', () => {
     ['plain text', 'plain text'],
     [{ message: 'Server says no' }, 'Server says no'],
     [
-      { isAxiosError: true, config: { method: 'get', url: 'https://pod/api/v1/12/clients' } },
+      { isHttpError: true, config: { method: 'get', url: 'https://pod/api/v1/12/clients' } },
       'GET /api/v1/12/clients no answer',
     ],
     [null, 'null'],

@@ -7,7 +7,7 @@ interface RequestLike {
 }
 
 interface HttpErrorLike {
-  isAxiosError?: boolean;
+  isHttpError?: boolean;
   config?: RequestLike;
   response?: { status?: number; data?: unknown };
   message?: string;
@@ -39,7 +39,7 @@ export function describeError(error: unknown): string {
   if (error === null || error === undefined) return String(error);
   if (typeof error !== 'object') return String(error);
   const e = error as HttpErrorLike;
-  if (e.isAxiosError || e.config || e.response) {
+  if (e.isHttpError || e.config || e.response) {
     const parts = [(e.config?.method ?? '').toUpperCase(), pathOf(e.config)].filter(Boolean);
     parts.push(e.response?.status !== undefined ? String(e.response.status) : 'no answer');
     const message = messageOf(e.response?.data, '');

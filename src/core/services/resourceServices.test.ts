@@ -4,12 +4,12 @@
 // "#", "&" or "..", which must stay one path segment or one query value (the backend then
 // answers 404).
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AxiosError } from 'axios';
 import type { Operation } from 'fast-json-patch';
 import { settings } from '@/settings';
 import { control, type LoggedRequest } from '@/test/backend';
 import { startSignedIn } from '@/test/signedIn';
 import { PatchTracker } from '@/core/http/jsonPatch';
+import { HttpError } from '@/core/http/transport';
 import { describeError } from '@/core/log/describeError';
 import type { NewClient } from '@/core/records/clients';
 import type { NewInvoice, NewInvoicePayment } from '@/core/records/invoices';
@@ -813,7 +813,7 @@ async function outcome(call: Promise<unknown>): Promise<{ status: number; messag
     const response = (await call) as { status: number };
     return { status: response.status };
   } catch (error) {
-    if (!(error instanceof AxiosError) || !error.response) throw error;
+    if (!(error instanceof HttpError) || !error.response) throw error;
     return { status: error.response.status, message: (error.response.data as { message?: string }).message };
   }
 }
@@ -891,8 +891,8 @@ describe('partial saves against the backend', () => {
     const stale = await tracker
       .save(edited, (ops) => service.patchClient(C, ops))
       .catch((error: unknown) => error);
-    expect(stale).toBeInstanceOf(AxiosError);
-    expect((stale as AxiosError).response?.status).toBe(409);
+    expect(stale).toBeInstanceOf(HttpError);
+    expect((stale as HttpError).response?.status).toBe(409);
     expect(describeError(stale)).toBe(
       `PATCH ${V1}/clients/${C} 409: The record has changed since it was loaded.`,
     );

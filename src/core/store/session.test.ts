@@ -1,5 +1,4 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import axios from 'axios';
 import { flushPromises } from '@vue/test-utils';
 import { createFakePorts, setPorts, type FakePorts } from '@/platform';
 import { control } from '@/test/backend';
@@ -10,6 +9,7 @@ import { AuthService } from '@/core/services/AuthService';
 import { setLiveSdkLoader } from '@/core/live/LiveMessaging';
 import { setSessionNavigator } from '@/core/session/endSession';
 import { HttpClient } from '@/core/http/HttpClient';
+import { transport } from '@/core/http/transport';
 import { initialState, type StoreState } from './state';
 import { sampleSignIns } from '../../../server/fixtures';
 
@@ -93,8 +93,8 @@ describe('choosing the workspace at sign-in', () => {
   it('sends the workspace loads after the "logged-in" listeners have sent the first screen’s own', async () => {
     const user = await owner();
     const sent: string[] = [];
-    const request = axios.request.bind(axios);
-    const spy = vi.spyOn(axios, 'request').mockImplementation((config) => {
+    const request = transport.request.bind(transport);
+    const spy = vi.spyOn(transport, 'request').mockImplementation((config) => {
       sent.push(String(config.url).replace(backend.url, ''));
       return request(config);
     });
@@ -128,7 +128,7 @@ describe('switching workspaces', () => {
     await store.dispatch('setLoggedInUser', user);
     await vi.waitFor(() => expect(store.state.podAccount?.accountId).toBe(12));
     const started: string[] = [];
-    const spy = vi.spyOn(axios, 'request').mockImplementation(function (this: unknown, config) {
+    const spy = vi.spyOn(transport, 'request').mockImplementation(function (this: unknown, config) {
       started.push(String(config.url).replace(backend.url, ''));
       return new Promise(() => undefined);
     });
@@ -220,8 +220,8 @@ describe('switching workspaces', () => {
     await ctl.fault({ method: 'GET', path: '^/signin/api/v1/account/34/users$', delay: 300 });
     const settled: Promise<unknown>[] = [];
     const late: string[] = [];
-    const request = axios.request.bind(axios);
-    const spy = vi.spyOn(axios, 'request').mockImplementation((config) => {
+    const request = transport.request.bind(transport);
+    const spy = vi.spyOn(transport, 'request').mockImplementation((config) => {
       if (String(config.url).includes('/34')) late.push(String(config.url).replace(backend.url, ''));
       const answer = request(config);
       settled.push(answer.catch(() => undefined));

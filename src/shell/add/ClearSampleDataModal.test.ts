@@ -24,7 +24,7 @@ async function presentDialog() {
 
 function refusal(message: string) {
   return Object.assign(new Error('Request failed with status code 409'), {
-    isAxiosError: true,
+    isHttpError: true,
     response: { status: 409, data: { message } },
   });
 }

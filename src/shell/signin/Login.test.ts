@@ -128,7 +128,7 @@ describe('Login with a password', () => {
 
   it('says so when the server could not be reached', async () => {
     credentials.mockRejectedValue(
-      Object.assign(new Error('Network Error'), { isAxiosError: true, config: {} }),
+      Object.assign(new Error('Network Error'), { isHttpError: true, config: {} }),
     );
     const { wrapper } = await passwordView();
     await tap(wrapper, 'sign-in');

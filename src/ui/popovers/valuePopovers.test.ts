@@ -198,7 +198,7 @@ describe('ContactSelectPopover', () => {
   it('shows the server message when saving the new contact fails, and keeps everything as it was', async () => {
     registerContactEditor(FakeEditor);
     vi.spyOn(ClientService.prototype, 'putClient').mockRejectedValue({
-      isAxiosError: true,
+      isHttpError: true,
       response: { status: 400, data: { message: 'E-mail already used' } },
     });
     const { result, popover, events } = await open(ContactSelectPopover, { client: client(), sendTo: [] });
