@@ -9,6 +9,10 @@ import { webBuildVersion } from './web/app';
 
 export type PortsKind = 'fake' | 'capacitor' | 'web';
 
+// Only builds that pretend a platform (local runs, browser tests) and unit tests may choose the
+// fake; a production build folds this to false and leaves the fake out of its download.
+const FAKE_BUILD = Boolean(import.meta.env.VITE_FAKE_PLATFORM) || import.meta.env.MODE === 'test';
+
 export interface PortSelection {
   kind: PortsKind;
   ports: Ports;
@@ -27,7 +31,7 @@ export interface SelectionInput {
  * session), else the Capacitor plugins inside the phone apps, else the browser.
  */
 export function selectPorts({ fakePlatform, isNative, log }: SelectionInput): PortSelection {
-  if (fakePlatform) {
+  if (FAKE_BUILD && fakePlatform) {
     // A pretended phone is still this web build, and says so in the version footer.
     const fake = createFakePorts({
       platform: fakePlatform,
