@@ -2,13 +2,13 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { en } from './index';
 import { dynamicKeys, keptForLaterScreens } from '@/test/fixtures/catalogue/catalogue-keys';
 import { catalogueTexts, leaves, type Tree } from '@/test/fixtures/catalogue/catalogue-texts';
+import { wholeEnglish } from '@/test/catalogue';
 
 const SRC = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const texts = catalogueTexts();
-const sections = Object.keys(en);
+const sections = Object.keys(wholeEnglish());
 const KEY_CHARS = '[A-Za-z0-9_.-]';
 
 /** The app's own sources: no tests, test kits or the catalogue itself. */

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory, createRouter, type RouteLocationNormalized, type Router } from 'vue-router';
 import { createAppStore, type AppStore } from '@/core/store';
 import type { UserType } from '@/core/records/session';
-import { createGuard, waitForFormatters } from './guard';
+import { createGuard, waitForLaterParts } from './guard';
 import { routes } from './routes';
 
 let store: AppStore;
@@ -139,7 +139,7 @@ describe('waiting for the formatters', () => {
   beforeEach(() => {
     const loaded = new Promise<never>((resolve) => (finish = () => resolve(undefined as never)));
     load = vi.fn(() => loaded);
-    router.beforeResolve(waitForFormatters({ load }));
+    router.beforeResolve(waitForLaterParts({ load }));
     signIn('OWNER');
   });
 
