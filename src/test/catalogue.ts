@@ -1,4 +1,9 @@
-import { createMessageCatalogue, mergeLaterTexts, type LaterModule, type MessageCatalogue } from '@/core/i18n';
+import {
+  createMessageCatalogue,
+  mergeLaterTexts,
+  type LaterModule,
+  type MessageCatalogue,
+} from '@/core/i18n';
 
 const laterFiles = import.meta.glob<LaterModule>(
   ['../core/i18n/catalogue/later/*.ts', '!../core/i18n/catalogue/later/*.test.ts'],

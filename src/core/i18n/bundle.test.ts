@@ -42,7 +42,9 @@ async function buildCatalogue(): Promise<{ entry: string; code: string; en: Reco
   }).finally(() => {
     process.env.NODE_ENV = nodeEnv;
   });
-  const files = readdirSync(out, { recursive: true, encoding: 'utf8' }).filter((name) => name.endsWith('.js'));
+  const files = readdirSync(out, { recursive: true, encoding: 'utf8' }).filter((name) =>
+    name.endsWith('.js'),
+  );
   const entryFile = files.find((name) => name.startsWith('catalogue'))!;
   const entry = readFileSync(join(out, entryFile), 'utf8');
   const code = files.map((name) => readFileSync(join(out, name), 'utf8')).join('\n');

@@ -2,7 +2,13 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { settings } from '@/settings';
 import { htmlMessage } from '@/ui/sanitize';
 import { wholeEnglish } from '@/test/catalogue';
-import { catalogueAddresses, catalogueName, createMessageCatalogue, laterTexts, type LaterModule } from './index';
+import {
+  catalogueAddresses,
+  catalogueName,
+  createMessageCatalogue,
+  laterTexts,
+  type LaterModule,
+} from './index';
 
 const i18n = createMessageCatalogue();
 const { t } = i18n.global;
@@ -159,7 +165,8 @@ describe('createMessageCatalogue', () => {
 });
 
 describe('the later sections', () => {
-  const later = (sections: Record<string, unknown>) => () => Promise.resolve<LaterModule>({ default: sections });
+  const later = (sections: Record<string, unknown>) => () =>
+    Promise.resolve<LaterModule>({ default: sections });
 
   it('leaves the area texts out of the first download and fills their places in catalogue order', async () => {
     const catalogue = createMessageCatalogue();

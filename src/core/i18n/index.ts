@@ -42,7 +42,9 @@ const catalogueFiles = import.meta.glob<CatalogueModule>(['./catalogue/*.ts', '!
 const laterFiles = import.meta.glob<LaterModule>(['./catalogue/later/*.ts', '!./catalogue/later/*.test.ts']);
 
 function sectionCopies(messages: Messages): Messages {
-  return Object.fromEntries(Object.entries(messages).map(([section, texts]) => [section, { ...texts }])) as Messages;
+  return Object.fromEntries(
+    Object.entries(messages).map(([section, texts]) => [section, { ...texts }]),
+  ) as Messages;
 }
 
 function gatherMessages(): Record<string, Messages> {
