@@ -58,7 +58,10 @@ function gatherMessages(): Record<string, Messages> {
   return messages;
 }
 
-/** The app's message catalogue: English, which is also the fallback. */
+/**
+ * The app's message catalogue: English, which is also the fallback. It holds the sections of the
+ * first download; `laterTexts` brings the others.
+ */
 export function createMessageCatalogue() {
   return createI18n({
     legacy: false,
