@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, phoneContext, screenshot } from './browser';
@@ -308,6 +309,45 @@ describe('the frame of a signed-in user', () => {
     await page.waitForURL(appUrl + '/login');
     expect(await page.evaluate(() => localStorage.getItem('capacitor-storage_refreshToken'))).toBeNull();
     expect(await state<number>(page, 'store.state.clients.length')).toBe(0);
+  });
+});
+
+describe('the catalogue in the browser', () => {
+  it('brings the area screens’ texts after the first screen, not with it', async () => {
+    // The longest text of an area section, as plain as to read the same in any script.
+    type Tree = { [key: string]: Tree | string };
+    const texts = (tree: Tree): string[] =>
+      Object.values(tree).flatMap((value) => (typeof value === 'string' ? [value] : texts(value)));
+    const section = JSON.parse(readFileSync('src/core/i18n/en/proposals.json', 'utf8')) as Tree;
+    const marker = texts(section)
+      .filter((text) => /^[\w ,.!?-]+$/.test(text))
+      .sort((a, b) => b.length - a.length)[0];
+    expect(marker.length).toBeGreaterThan(30);
+    const { page } = await home('owner');
+    const scripts = (urls: string[]) =>
+      Promise.all(urls.map(async (url) => [url, await (await fetch(url)).text()] as const));
+    const first = await page.evaluate(() =>
+      [
+        ...document.querySelectorAll<HTMLScriptElement | HTMLLinkElement>(
+          'script[src], link[rel=modulepreload]',
+        ),
+      ].map((node) => ('src' in node ? node.src : node.href)),
+    );
+    expect(first.length).toBeGreaterThan(0);
+    expect((await scripts(first)).filter(([, code]) => code.includes(marker)).map(([url]) => url)).toEqual(
+      [],
+    );
+    await expect
+      .poll(async () => {
+        const loaded = await page.evaluate(() =>
+          performance
+            .getEntriesByType('resource')
+            .map((entry) => entry.name)
+            .filter((url) => url.endsWith('.js')),
+        );
+        return (await scripts(loaded)).some(([, code]) => code.includes(marker));
+      })
+      .toBe(true);
   });
 });
 

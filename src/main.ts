@@ -4,11 +4,11 @@ import { IonicVue } from '@ionic/vue';
 import App from './App.vue';
 import { AppRouter } from '@/shell/router';
 import { store } from '@/core/store';
-import { createMessageCatalogue } from '@/core/i18n';
 import { EventBus } from '@/core/bus/EventBus';
 import { Logger } from '@/core/log/Logger';
 import { Validations } from '@/shell/Validations';
 import { appFormatters } from '@/shell/formatters';
+import { appCatalogue, appLaterTexts } from '@/shell/catalogue';
 import { Tracker } from '@/shell/Tracker';
 import { installTestHooks } from '@/platform';
 import { settings } from '@/settings';
@@ -25,13 +25,11 @@ import '@ionic/vue/css/display.css';
 import '@ionic/vue/css/palettes/dark.system.css';
 import './theme/variables.css';
 
-const catalogue = createMessageCatalogue();
-
 const app = createApp(App)
   .use(IonicVue, { swipeBackEnabled: false, innerHTMLTemplatesEnabled: false })
   .use(AppRouter)
   .use(store)
-  .use(catalogue);
+  .use(appCatalogue);
 
 const eventBus = new EventBus();
 const logger = new Logger();
@@ -60,4 +58,6 @@ AppRouter.isReady().then(() => {
   app.mount('#app');
   // A failed load is tried again by the next navigation that needs it.
   appFormatters.load().catch((error: unknown) => logger.warn(error));
+  // The texts of the area screens, which the router waits for as for the formatters.
+  appLaterTexts.load().catch((error: unknown) => logger.warn(error));
 });

@@ -24,7 +24,7 @@ import {
 } from '@/platform';
 import { store } from '@/core/store';
 import { emptyProductivity } from '@/core/store/state';
-import { createMessageCatalogue } from '@/core/i18n';
+import { testCatalogue } from '@/test/catalogue';
 import { EventBus } from '@/core/bus/EventBus';
 import { Logger } from '@/core/log/Logger';
 import type { User, UserAccount, UserType } from '@/core/records/session';
@@ -173,7 +173,7 @@ export async function mountFrame(component: Component, options: FrameOptions = {
   const wrapper = mount(Host, {
     attachTo: document.body,
     global: {
-      plugins: [IonicVue, store, createMessageCatalogue(), router],
+      plugins: [IonicVue, store, testCatalogue(), router],
       config: {
         globalProperties: {
           $eventBus: bus,

@@ -6,7 +6,7 @@ import { IonApp, IonicVue } from '@ionic/vue';
 import { defineComponent, h, type Component } from 'vue';
 import { createFakePorts, setPorts, type FakePorts, type PlatformName } from '@/platform';
 import { store } from '@/core/store';
-import { createMessageCatalogue } from '@/core/i18n';
+import { testCatalogue } from '@/test/catalogue';
 import { EventBus } from '@/core/bus/EventBus';
 import { Logger } from '@/core/log/Logger';
 import type { AuthTokens, User } from '@/core/records/session';
@@ -100,7 +100,7 @@ export async function mountScreen(component: Component, options: ScreenOptions =
   const wrapper = mount(Host, {
     attachTo: document.body,
     global: {
-      plugins: [IonicVue, store, createMessageCatalogue()],
+      plugins: [IonicVue, store, testCatalogue()],
       mocks: {
         $router: {
           replace: vi.fn(async (to: unknown) => {

@@ -5,7 +5,7 @@ import { IonApp, IonicVue, modalController, popoverController } from '@ionic/vue
 import { defineComponent, h, type Component } from 'vue';
 import { createMemoryHistory, createRouter, type Router } from 'vue-router';
 import { store } from '@/core/store';
-import { createMessageCatalogue } from '@/core/i18n';
+import { testCatalogue } from '@/test/catalogue';
 import { EventBus } from '@/core/bus/EventBus';
 import { Logger } from '@/core/log/Logger';
 import type { AccountUser } from '@/core/records/account';
@@ -67,7 +67,7 @@ export async function mountInApp(
   const wrapper = mount(Host, {
     attachTo: document.body,
     global: {
-      plugins: [IonicVue, store, createMessageCatalogue(), router],
+      plugins: [IonicVue, store, testCatalogue(), router],
       config: {
         globalProperties: {
           $eventBus: recordingBus(events),

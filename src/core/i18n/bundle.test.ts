@@ -6,7 +6,8 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build, type Rolldown } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import viteConfig from '../../../vite.config';
-import { catalogueTexts, leaves } from '@/test/fixtures/catalogue/catalogue-texts';
+import { catalogueTexts, leaves, type Tree } from '@/test/fixtures/catalogue/catalogue-texts';
+import startEn from './catalogue/en';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const out = mkdtempSync(join(tmpdir(), 'pallox-catalogue-'));
@@ -16,8 +17,12 @@ const COMPILER_MARKS = ['braceNest', 'inLinked', 'lastStartLoc'];
 
 type Node = { t?: number; b?: unknown; [key: string]: unknown };
 
-/** The catalogue module and vue-i18n as the production build makes them, with the app's plugins. */
-async function buildCatalogue(): Promise<{ code: string; en: Record<string, unknown> }> {
+/**
+ * The catalogue module and vue-i18n as the production build makes them, with the app's plugins:
+ * the entry's code, every chunk's code, and the English messages of a catalogue made by the built
+ * module once its later sections have loaded through the built chunk.
+ */
+async function buildCatalogue(): Promise<{ entry: string; code: string; en: Record<string, unknown> }> {
   const config = viteConfig({ mode: 'production', command: 'build' });
   // The test runner's NODE_ENV would otherwise make this a development build.
   const nodeEnv = process.env.NODE_ENV;
@@ -37,10 +42,16 @@ async function buildCatalogue(): Promise<{ code: string; en: Record<string, unkn
   }).finally(() => {
     process.env.NODE_ENV = nodeEnv;
   });
-  const file = readdirSync(out).find((name) => name.endsWith('.js'))!;
-  const code = readFileSync(join(out, file), 'utf8');
-  const module = (await import(pathToFileURL(join(out, file)).href)) as { en: Record<string, unknown> };
-  return { code, en: module.en };
+  const files = readdirSync(out, { recursive: true, encoding: 'utf8' }).filter((name) =>
+    name.endsWith('.js'),
+  );
+  const entryFile = files.find((name) => name.startsWith('catalogue'))!;
+  const entry = readFileSync(join(out, entryFile), 'utf8');
+  const code = files.map((name) => readFileSync(join(out, name), 'utf8')).join('\n');
+  const module = (await import(pathToFileURL(join(out, entryFile)).href)) as typeof import('./index');
+  const catalogue = module.createMessageCatalogue();
+  await module.laterTexts(catalogue).load();
+  return { entry, code, en: catalogue.global.getLocaleMessage('en') as Record<string, unknown> };
 }
 
 let built: Awaited<ReturnType<typeof buildCatalogue>>;
@@ -68,5 +79,19 @@ describe('the built catalogue', () => {
         return typeof node !== 'object' || node === null || (node as Node).t !== 0 || !(node as Node).b;
       });
     expect(uncompiled).toEqual([]);
+  });
+
+  it('ships in the entry the start sections only, the others in a chunk of their own', () => {
+    // The longest plain text of each section stands for it: it reads the same in any chunk.
+    const marks = Object.entries(catalogueTexts()).map(([section, tree]) => {
+      const plain = leaves(tree as Tree)
+        .map(([, text]) => text)
+        .filter((text) => /^[\w ,.!?-]+$/.test(text));
+      return [section, plain.sort((a, b) => b.length - a.length)[0]] as const;
+    });
+    const start = (section: string) => Object.keys(startEn[section as keyof typeof startEn]).length > 0;
+    const inEntry = marks.filter(([, text]) => built.entry.includes(text)).map(([section]) => section);
+    expect(inEntry).toEqual(marks.map(([section]) => section).filter(start));
+    expect(marks.filter(([, text]) => !built.code.includes(text))).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createMessageCatalogue, en } from './index';
+import { testCatalogue, wholeEnglish } from '@/test/catalogue';
 import { catalogueTexts, leaves, sectionFiles, type Tree } from '@/test/fixtures/catalogue/catalogue-texts';
 import {
   globalTexts,
@@ -12,7 +12,9 @@ import {
 } from '@/test/fixtures/catalogue/verbatim';
 import { sectionOutlines } from '@/test/fixtures/catalogue/outline';
 
-// The texts as written in the catalogue files; `en` holds them compiled.
+// The texts as written in the catalogue files; `en` holds them compiled, as the app does once
+// its later sections have loaded.
+const en = wholeEnglish();
 const written = catalogueTexts();
 const all = leaves(written);
 const text = new Map(all);
@@ -57,7 +59,7 @@ function outlineKeys(outline: string, prefix = ''): string[] {
 
 const plurals = all.filter(([, source]) => isPlural(source));
 const singles = all.filter(([, source]) => !isPlural(source));
-const { t } = createMessageCatalogue().global;
+const { t } = testCatalogue().global;
 
 describe('English catalogue', () => {
   it('holds the 19 sections in catalogue order, one file each', () => {

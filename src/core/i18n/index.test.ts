@@ -1,10 +1,21 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { settings } from '@/settings';
 import { htmlMessage } from '@/ui/sanitize';
-import { catalogueAddresses, catalogueName, createMessageCatalogue } from './index';
+import { wholeEnglish } from '@/test/catalogue';
+import {
+  catalogueAddresses,
+  catalogueName,
+  createMessageCatalogue,
+  laterTexts,
+  type LaterModule,
+} from './index';
 
 const i18n = createMessageCatalogue();
 const { t } = i18n.global;
+
+// The texts below belong to area screens: they are there once the later sections have loaded,
+// as the app loads them, through the catalogue's own lazy import.
+beforeAll(() => laterTexts(i18n).load());
 
 describe('createMessageCatalogue', () => {
   it('registers the one catalogue file as "en", which is also the fallback', () => {
@@ -150,6 +161,58 @@ describe('createMessageCatalogue', () => {
       'To add a new meeting scheduler, <nobr>check out</nobr> the web app at ' +
         'https://x.example/?a=1&amp;b=&lt;2&gt; <nobr>(leaving mobile app).</nobr>',
     );
+  });
+});
+
+describe('the later sections', () => {
+  const later = (sections: Record<string, unknown>) => () =>
+    Promise.resolve<LaterModule>({ default: sections });
+
+  it('leaves the area texts out of the first download and fills their places in catalogue order', async () => {
+    const catalogue = createMessageCatalogue();
+    const before = catalogue.global.getLocaleMessage('en') as Record<string, object>;
+    expect(Object.keys(before)).toEqual(Object.keys(wholeEnglish()));
+    expect(catalogue.global.t('global.cancel')).toBe('Cancel');
+    expect(catalogue.global.te('project.filter')).toBe(false);
+
+    const texts = laterTexts(catalogue);
+    expect(texts.loaded).toBe(false);
+    await texts.load();
+    expect(texts.loaded).toBe(true);
+    expect(catalogue.global.t('project.filter')).toBe(t('project.filter'));
+    expect(catalogue.global.t('global.cancel')).toBe('Cancel');
+    expect(catalogue.global.getLocaleMessage('en')).toEqual(wholeEnglish());
+    expect(Object.keys(catalogue.global.getLocaleMessage('en'))).toEqual(Object.keys(wholeEnglish()));
+  });
+
+  it('loads once for every caller, and at once after it has loaded', async () => {
+    const load = vi.fn(later({ project: { filter: 'Sift' } }));
+    const texts = laterTexts(createMessageCatalogue(), { './catalogue/later/en.ts': load });
+    await Promise.all([texts.load(), texts.load()]);
+    await texts.load();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('merges no language while another is still missing, and tries again at the next call', async () => {
+    const catalogue = createMessageCatalogue();
+    const german = vi
+      .fn<() => Promise<LaterModule>>()
+      .mockRejectedValueOnce(new Error('chunk lost'))
+      .mockImplementation(later({ project: { filter: 'Filter (de)' } }));
+    const texts = laterTexts(catalogue, {
+      './catalogue/later/en.ts': later({ project: { filter: 'Sift' } }),
+      './catalogue/later/de.ts': german,
+    });
+
+    await expect(texts.load()).rejects.toThrow('chunk lost');
+    expect(texts.loaded).toBe(false);
+    expect(catalogue.global.te('project.filter', 'en')).toBe(false);
+
+    await texts.load();
+    expect(texts.loaded).toBe(true);
+    expect(german).toHaveBeenCalledTimes(2);
+    expect(catalogue.global.t('project.filter')).toBe('Sift');
+    expect(catalogue.global.getLocaleMessage('de')).toEqual({ project: { filter: 'Filter (de)' } });
   });
 });
 

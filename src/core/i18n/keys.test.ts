@@ -1,65 +1,11 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { dirname, join, relative } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { en } from './index';
 import { dynamicKeys, keptForLaterScreens } from '@/test/fixtures/catalogue/catalogue-keys';
 import { catalogueTexts, leaves, type Tree } from '@/test/fixtures/catalogue/catalogue-texts';
+import { scan, sources, SRC, type Scan } from '@/test/fixtures/catalogue/scan';
 
-const SRC = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const texts = catalogueTexts();
-const sections = Object.keys(en);
-const KEY_CHARS = '[A-Za-z0-9_.-]';
-
-/** The app's own sources: no tests, test kits or the catalogue itself. */
-function sources(dir = SRC): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory())
-      return path === join(SRC, 'core/i18n') || path === join(SRC, 'test') ? [] : sources(path);
-    if (!/\.(ts|vue)$/.test(entry.name) || /\.test\.ts$|TestKit\.ts$/.test(entry.name)) return [];
-    return [path];
-  });
-}
-
-interface Use {
-  key: string;
-  file: string;
-}
-
-interface Scan {
-  /** Whole keys: the first argument of a look-up, or a literal that names a catalogue text. */
-  keys: Use[];
-  /** Literals that a caller completes: 'client.terms.invoicing-schedule.' + …, `invoice.…${…}`. */
-  prefixes: Use[];
-}
-
-function scan(file: string, code: string): Scan {
-  const name = relative(SRC, file);
-  const keys: Use[] = [];
-  const prefixes: Use[] = [];
-  const section = `(?:${sections.map((s) => s.replace(/[-]/g, '\\-')).join('|')})`;
-  // A look-up with a literal key, whatever its section: $t('…'), t('…'), te('…'), tm('…'),
-  // htmlMessage(t, '…').
-  for (const m of code.matchAll(/(?:\$?\b(?:t|te|tm)\(|\bhtmlMessage\(\s*[\w.$]+,)\s*'([^'$]+)'/g)) {
-    keys.push({ key: m[1], file: name });
-  }
-  // Any single-quoted or template literal that names a catalogue section, such as the labels of
-  // the add menu or the home grid.
-  for (const m of code.matchAll(new RegExp(`'(${section}\\.${KEY_CHARS}*)'(\\s*\\+)?`, 'g'))) {
-    (m[1].endsWith('.') || m[2] ? prefixes : keys).push({ key: m[1], file: name });
-  }
-  for (const m of code.matchAll(new RegExp(`\`(${section}\\.${KEY_CHARS}*)(\\$\\{|\`)`, 'g'))) {
-    (m[2] === '${' ? prefixes : keys).push({ key: m[1], file: name });
-  }
-  // Static attributes of templates: title-key="global.sort-by" (bound ones are expressions).
-  if (file.endsWith('.vue')) {
-    for (const m of code.matchAll(new RegExp(`(\\S+)="(${section}\\.${KEY_CHARS}*)"`, 'g'))) {
-      if (!/^(?:[:@#]|v-)/.test(m[1])) keys.push({ key: m[2], file: name });
-    }
-  }
-  return { keys, prefixes };
-}
 
 function scanAll(): Scan {
   const all: Scan = { keys: [], prefixes: [] };

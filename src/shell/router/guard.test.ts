@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory, createRouter, type RouteLocationNormalized, type Router } from 'vue-router';
 import { createAppStore, type AppStore } from '@/core/store';
 import type { UserType } from '@/core/records/session';
-import { createGuard, waitForFormatters } from './guard';
+import { createGuard, waitForLaterParts } from './guard';
 import { routes } from './routes';
 
 let store: AppStore;
@@ -132,14 +132,14 @@ describe('the route table', () => {
   });
 });
 
-describe('waiting for the formatters', () => {
+describe('waiting for the formatters and the later texts', () => {
   let finish: () => void;
   let load: ReturnType<typeof vi.fn<() => Promise<never>>>;
 
   beforeEach(() => {
     const loaded = new Promise<never>((resolve) => (finish = () => resolve(undefined as never)));
     load = vi.fn(() => loaded);
-    router.beforeResolve(waitForFormatters({ load }));
+    router.beforeResolve(waitForLaterParts({ load }));
     signIn('OWNER');
   });
 
@@ -176,6 +176,26 @@ describe('waiting for the formatters', () => {
     await router.push('/clients');
     expect(router.currentRoute.value.path).toBe('/login');
     expect(load).not.toHaveBeenCalled();
+  });
+
+  it('waits for every later part, and tries a failed one again at the next navigation', async () => {
+    const texts = vi
+      .fn<() => Promise<void>>()
+      .mockRejectedValueOnce(new Error('chunk lost'))
+      .mockResolvedValue(undefined);
+    const other = createRouter({ history: createMemoryHistory(), routes });
+    other.beforeEach(createGuard(store));
+    other.beforeResolve(waitForLaterParts({ load }, { load: texts }));
+    // The failed navigation rejects its push; the router need not log it too.
+    other.onError(() => undefined);
+    finish();
+    await other.push('/home');
+
+    await expect(other.push('/users')).rejects.toThrow('chunk lost');
+    expect(other.currentRoute.value.path).toBe('/home');
+    await other.push('/users');
+    expect(other.currentRoute.value.path).toBe('/users');
+    expect(texts).toHaveBeenCalledTimes(2);
   });
 
   it('marks exactly the loader, home and the sign-in screens as start screens', () => {

@@ -1,6 +1,5 @@
 import type { NavigationGuardWithThis, RouteLocationNormalized } from 'vue-router';
 import type { AppStore } from '@/core/store';
-import type { LazyFormatters } from '@/core/format/lazyFormatters';
 
 /**
  * Before start-up has finished, every navigation but those allowed early is remembered and
@@ -27,14 +26,16 @@ export function createGuard(store: AppStore): NavigationGuardWithThis<undefined>
 }
 
 /**
- * Every screen but the start screens may format synchronously: the navigation waits for the
- * formatters, whose load began after the first screen and runs beside the screen's own chunk.
+ * Every screen but the start screens may format and show any text synchronously: the navigation
+ * waits for the formatters and the later catalogue sections, whose loads began after the first
+ * screen and run beside the screen's own chunk. A failed load fails this navigation; the next
+ * one tries it again.
  */
-export function waitForFormatters(
-  formatters: Pick<LazyFormatters, 'load'>,
+export function waitForLaterParts(
+  ...parts: { load(): Promise<unknown> }[]
 ): NavigationGuardWithThis<undefined> {
   return async (to: RouteLocationNormalized) => {
-    if (!to.meta.startScreen) await formatters.load();
+    if (!to.meta.startScreen) await Promise.all(parts.map((part) => part.load()));
     return true;
   };
 }

@@ -2,13 +2,14 @@ import { createRouter, createWebHistory } from '@ionic/vue-router';
 import { store } from '@/core/store';
 import { setSessionNavigator } from '@/core/session/endSession';
 import { appFormatters } from '@/shell/formatters';
-import { createGuard, waitForFormatters } from './guard';
+import { appLaterTexts } from '@/shell/catalogue';
+import { createGuard, waitForLaterParts } from './guard';
 import { routes } from './routes';
 
 export function createAppRouter() {
   const router = createRouter({ history: createWebHistory('/'), routes });
   router.beforeEach(createGuard(store));
-  router.beforeResolve(waitForFormatters(appFormatters));
+  router.beforeResolve(waitForLaterParts(appFormatters, appLaterTexts));
   return router;
 }
 
