@@ -49,6 +49,15 @@ export interface LoadResult {
   requests: RequestRecord[];
   /** ion-* elements registered before `painted`. */
   defined: string[];
+  /** With `timeline`: what happened in the page and on the wire, in time order. */
+  timeline?: TimelineEntry[];
+}
+
+/** One moment of a cold load, ms since the page's time origin (`end` for spans). */
+export interface TimelineEntry {
+  at: number;
+  end?: number;
+  what: string;
 }
 
 const isLoopback = (url: string) => {
@@ -130,18 +139,122 @@ function pageProbe(options: { greeting: string | null; settle: number }) {
       }));
 }
 
+/**
+ * Runs in the page before its own scripts when a timeline is asked for: the loading overlay's
+ * life, pages coming and going, the greeting's first showing and the main thread's long tasks.
+ */
+function timelineProbe(greeting: string) {
+  const w = window as unknown as { __benchTimeline: { at: number; end?: number; what: string }[] };
+  const marks: { at: number; end?: number; what: string }[] = (w.__benchTimeline = []);
+  const mark = (what: string) => marks.push({ at: performance.now(), what });
+  for (const name of [
+    'ionLoadingWillPresent',
+    'ionLoadingDidPresent',
+    'ionLoadingWillDismiss',
+    'ionLoadingDidDismiss',
+    'ionViewWillEnter',
+    'ionViewDidEnter',
+    'ionViewWillLeave',
+    'ionViewDidLeave',
+  ])
+    document.addEventListener(
+      name,
+      (event) => {
+        const target = event.target as Element | null;
+        const page = target?.querySelector?.('[data-test="greeting"]') ? ' (home)' : '';
+        mark(name + page);
+      },
+      true,
+    );
+  const describe = (node: Element) => {
+    if (node.tagName === 'ION-LOADING') return 'ion-loading';
+    if (node.classList.contains('ion-page') && node.parentElement?.tagName === 'ION-ROUTER-OUTLET')
+      return 'page ' + (node.querySelector(greeting) ? 'home' : node.className.split(' ')[0]);
+    return null;
+  };
+  let greetingInDom = false;
+  new MutationObserver((records) => {
+    for (const record of records) {
+      if (record.type === 'attributes' && record.target instanceof Element) {
+        const name = describe(record.target);
+        if (name?.startsWith('page')) mark(`${name}: class "${record.target.className}"`);
+        continue;
+      }
+      for (const node of record.addedNodes)
+        if (node instanceof Element) {
+          const name = describe(node);
+          if (name) mark(name + ' added');
+        }
+      for (const node of record.removedNodes)
+        if (node instanceof Element) {
+          const name = describe(node);
+          if (name) mark(name + ' removed');
+        }
+    }
+    if (!greetingInDom && document.querySelector(greeting)) {
+      greetingInDom = true;
+      mark('greeting in the DOM');
+    }
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+  let visible = false;
+  const tick = () => {
+    const el = document.querySelector(greeting);
+    const now = el?.checkVisibility({ opacityProperty: true, visibilityProperty: true }) ?? false;
+    if (now !== visible) mark(now ? 'greeting visible' : 'greeting hidden');
+    if (el && !now) {
+      // What keeps it hidden: the nearest box (through shadow roots) with no opacity or visibility.
+      let box: Element | null = el;
+      let why = '';
+      while (box && !why) {
+        const style = getComputedStyle(box);
+        if (style.opacity === '0') why = 'opacity 0';
+        else if (style.visibility === 'hidden') why = 'visibility hidden';
+        else if (style.display === 'none') why = 'display none';
+        else if (style.contentVisibility === 'hidden') why = 'content-visibility hidden';
+        if (why) why += ` on ${box.tagName.toLowerCase()}.${[...box.classList].join('.')}`;
+        box = box.parentElement ?? ((box.getRootNode() as ShadowRoot).host || null);
+      }
+      mark('greeting hidden by ' + (why || 'nothing found'));
+    }
+    visible = now;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      marks.push({ at: entry.startTime, end: entry.startTime + entry.duration, what: 'long task' });
+  }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) marks.push({ at: entry.startTime, what: entry.name });
+  }).observe({ type: 'paint', buffered: true });
+  document.addEventListener('DOMContentLoaded', () => mark('DOMContentLoaded'));
+}
+
 /** Network events of one page through CDP, with times on the page's own clock. */
 function recordNetwork(cdp: CDPSession) {
   const byId = new Map<
     string,
-    { url: string; type: string; wall: number; bytes: number; blocked: boolean; done: boolean }
+    {
+      url: string;
+      method: string;
+      type: string;
+      wall: number;
+      /** wall clock minus CDP's monotonic clock, ms */
+      offset: number;
+      endWall?: number;
+      bytes: number;
+      blocked: boolean;
+      done: boolean;
+    }
   >();
   cdp.on('Network.requestWillBeSent', (event) => {
     if (event.redirectResponse) return;
     byId.set(event.requestId, {
       url: event.request.url,
+      method: event.request.method,
       type: event.type ?? 'Other',
       wall: event.wallTime * 1000,
+      offset: event.wallTime * 1000 - event.timestamp * 1000,
       bytes: 0,
       blocked: false,
       done: false,
@@ -149,7 +262,12 @@ function recordNetwork(cdp: CDPSession) {
   });
   cdp.on('Network.loadingFinished', (event) => {
     const entry = byId.get(event.requestId);
-    if (entry) Object.assign(entry, { bytes: event.encodedDataLength, done: true });
+    if (entry)
+      Object.assign(entry, {
+        bytes: event.encodedDataLength,
+        done: true,
+        endWall: event.timestamp * 1000 + entry.offset,
+      });
   });
   cdp.on('Network.loadingFailed', (event) => {
     const entry = byId.get(event.requestId);
@@ -157,6 +275,7 @@ function recordNetwork(cdp: CDPSession) {
       Object.assign(entry, {
         blocked: event.blockedReason !== undefined || /BLOCKED/.test(event.errorText),
         done: true,
+        endWall: event.timestamp * 1000 + entry.offset,
       });
   });
   /** Waits for the requests started by `before` to end, but not for the live channel's long poll. */
@@ -178,7 +297,19 @@ function recordNetwork(cdp: CDPSession) {
         bytes: entry.bytes,
         blocked: entry.blocked,
       }));
-  return { requests, settled };
+  /** Each request as a span: method, path (query kept) and when it started and ended. */
+  const spans = (timeOrigin: number): TimelineEntry[] =>
+    [...byId.values()]
+      .filter((entry) => !entry.url.startsWith('data:') && !entry.blocked)
+      .map((entry) => {
+        const url = new URL(entry.url);
+        return {
+          at: entry.wall - timeOrigin,
+          end: entry.endWall === undefined ? undefined : entry.endWall - timeOrigin,
+          what: `${entry.method} ${url.pathname}${url.search}`,
+        };
+      });
+  return { requests, settled, spans };
 }
 
 async function throttle(page: Page, profile: Profile): Promise<CDPSession> {
@@ -202,6 +333,8 @@ export async function coldLoad(
     storage?: Storage;
     /** localStorage entries written before the app's first script, on the first load only. */
     seed?: Record<string, string>;
+    /** Also record a timeline of the load (app only). */
+    timeline?: boolean;
   },
 ): Promise<{ result: LoadResult; storage: Storage }> {
   const context = await phone(browser, options.storage);
@@ -214,6 +347,7 @@ export async function coldLoad(
         for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
       }, options.seed);
     await context.addInitScript(pageProbe, { greeting: options.greeting, settle: SETTLE_MS });
+    if (options.timeline && options.greeting) await context.addInitScript(timelineProbe, options.greeting);
     const page = await context.newPage();
     const cdp = await throttle(page, options.profile);
     const network = recordNetwork(cdp);
@@ -239,6 +373,16 @@ export async function coldLoad(
         uploadThroughput: -1,
       });
     await network.settled(outcome.timeOrigin, outcome.painted, 3_000);
+    const timeline = options.timeline
+      ? [
+          ...((await page.evaluate(
+            () => (window as unknown as { __benchTimeline?: TimelineEntry[] }).__benchTimeline ?? [],
+          )) as TimelineEntry[]),
+          ...network.spans(outcome.timeOrigin),
+          ...outcome.defined.map(([name, at]) => ({ at, what: 'defined ' + name })),
+          { at: outcome.painted, what: 'HOME PAINTED (held since)' },
+        ].sort((a, b) => a.at - b.at)
+      : undefined;
     const storage = await context.storageState({ indexedDB: true });
     return {
       result: {
@@ -249,6 +393,7 @@ export async function coldLoad(
         defined: outcome.defined
           .filter(([name, at]) => name.startsWith('ion-') && at <= outcome.painted)
           .map(([name]) => name),
+        timeline,
       },
       storage,
     };

@@ -1,6 +1,10 @@
 // `npm run bench`: size and speed figures of the production build against a bare Ionic Vue
 // yardstick built the same way, printed as one table and written to .tmp/bench.json. Nothing
 // here is a test: a figure over its target is reported, never failed.
+//
+// `npm run bench -- --cold-only` measures only the sizes and the cold starts (written to
+// .tmp/bench-cold.json); `--runs=N` takes N cold starts of each in place of 7; `--timeline` adds one more cold start whose requests, loading overlay,
+// pages, greeting and long tasks are printed in time order.
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { setFlagsFromString } from 'node:v8';
@@ -25,13 +29,17 @@ import {
   type ListFigures,
   type LoadResult,
   type Profile,
+  type TimelineEntry,
 } from './bench-browser';
 
 /** The gallery's long-list entry; `{rows}` is replaced by the row count. */
 export const VIRTUAL_LIST_PATH = '/__gallery?entry=virtual-list&rows={rows}';
 const LIST_ROWS = [1_000, 20_000] as const;
 const LIST_RUNS = 5;
-const COLD_RUNS = 7;
+const flags = new Set(process.argv.slice(2));
+const COLD_ONLY = flags.has('--cold-only');
+const TIMELINE = flags.has('--timeline');
+const COLD_RUNS = Number(process.argv.find((arg) => arg.startsWith('--runs='))?.slice(7) ?? 7);
 const SIGN_IN = { email: 'olivia@pallox.test', password: 'pallox-owner' };
 const TARGETS = {
   initialJs: { max: 1.6, aim: 1.3 },
@@ -226,7 +234,23 @@ async function coldStarts(browser: Browser, backend: Backend, appUrl: string, ba
       }
     }
   }
-  return { series, failures };
+  let timeline: TimelineEntry[] | undefined;
+  if (TIMELINE) {
+    storage ??= await seedStorage();
+    timeline = (
+      await coldLoad(browser, appUrl + '/', { profile: 'cpu', greeting: GREETING, storage, timeline: true })
+    ).result.timeline;
+  }
+  return { series, failures, timeline };
+}
+
+function printTimeline(timeline: TimelineEntry[]): void {
+  console.log(`\nOne returning-user cold start, ${CPU_SLOWDOWN}× CPU (ms from navigation start):`);
+  for (const entry of timeline) {
+    const span =
+      entry.end === undefined ? '' : ` → ${entry.end.toFixed(0)} (${(entry.end - entry.at).toFixed(0)} ms)`;
+    console.log(`${entry.at.toFixed(0).padStart(6)}  ${entry.what}${span}`);
+  }
 }
 
 const FONT = /\.(woff2?|ttf|otf)(\?|$)/i;
@@ -415,7 +439,7 @@ function printTable(): void {
 
 const startedAt = performance.now();
 mkdirSync(TMP, { recursive: true });
-await part('live fan-out', fanOut);
+if (!COLD_ONLY) await part('live fan-out', fanOut);
 
 let backend: Backend | undefined;
 let browser: Browser | undefined;
@@ -455,12 +479,13 @@ try {
     const bareServer = await serveStatic(DIST.bare);
     servers.push(bareServer);
     await part('cold start', async () => {
-      const { series, failures } = await coldStarts(b, backend!, appUrl, bareServer.url);
+      const { series, failures, timeline } = await coldStarts(b, backend!, appUrl, bareServer.url);
       coldRows(series, failures);
+      if (timeline) record.timeline = timeline;
     });
   }
 
-  if (browser) {
+  if (browser && !COLD_ONLY) {
     const b = browser;
     await part('VirtualList', async () => {
       const galleryEnv = localSettingsEnv(backend!.url, galleryUrl, {
@@ -486,12 +511,14 @@ record.errors = errors;
 record.partSeconds = partSeconds;
 record.seconds = (performance.now() - startedAt) / 1000;
 record.table = rows;
-writeFileSync(`${TMP}/bench.json`, JSON.stringify(record, null, 2) + '\n');
+const output = `${TMP}/${COLD_ONLY ? 'bench-cold' : 'bench'}.json`;
+writeFileSync(output, JSON.stringify(record, null, 2) + '\n');
+if (record.timeline) printTimeline(record.timeline as TimelineEntry[]);
 printTable();
 console.log(
   `\nThe production build against the local backend (seed "bench") in chromium as an iPhone 13, for a` +
     `\nreturning user; times are medians of ${COLD_RUNS} interleaved cold loads each (empty HTTP cache, storage` +
-    `\nkept), from navigation start, other hosts blocked. ${(record.seconds as number).toFixed(0)} s; figures in ${TMP}/bench.json`,
+    `\nkept), from navigation start, other hosts blocked. ${(record.seconds as number).toFixed(0)} s; figures in ${output}`,
 );
 // A bench reports; it fails only when it could measure nothing of the app at all.
 process.exit(measured > 0 ? 0 : 1);

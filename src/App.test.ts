@@ -32,6 +32,7 @@ let bus: EventBus;
 let fake: FakePorts;
 let wrapper: VueWrapper;
 const replace = vi.fn();
+const tracker = { initialize: vi.fn(async () => undefined), identify: vi.fn(async () => undefined) };
 
 const MANAGERS = [
   ['Timer', 'initTimerStateManager', 'shutdownTimerStateManager'],
@@ -74,7 +75,7 @@ function mountApp() {
       mocks: {
         $eventBus: bus,
         $logger: new Logger({ write: () => undefined }),
-        $tracker: { initialize: vi.fn(async () => undefined), identify: vi.fn(async () => undefined) },
+        $tracker: tracker,
         $route: { meta: {}, name: 'Home' },
         $router: { replace, push: vi.fn() },
       },
@@ -85,6 +86,7 @@ function mountApp() {
 beforeEach(async () => {
   log = [];
   replace.mockClear();
+  tracker.identify.mockClear();
   fake = createFakePorts({ platform: 'web' });
   setPorts(fake.ports);
   store = createAppStore();
@@ -106,6 +108,30 @@ describe('the root App', () => {
     expect(store.state.eventBus).toBe(bus);
     bus.emit('logged-in', null, user);
     expect(log).toEqual(starts);
+  });
+
+  it('identifies the user to analytics and the support chat after the next paint, unless signed out by then', async () => {
+    vi.useFakeTimers();
+    const chat = vi.spyOn(store.state.intercom, 'setupIntercom').mockResolvedValue(undefined);
+    try {
+      store.state.loggedInUser = user;
+      bus.emit('logged-in', null, user);
+      expect(log).toEqual(starts);
+      expect(tracker.identify).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(tracker.identify).toHaveBeenCalledWith(user);
+      expect(chat).toHaveBeenCalledWith(user);
+
+      tracker.identify.mockClear();
+      chat.mockClear();
+      bus.emit('logged-in', null, user);
+      store.state.loggedInUser = null;
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(tracker.identify).not.toHaveBeenCalled();
+      expect(chat).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('stops and restarts them on a second sign-in, and on a workspace change then opens home', () => {

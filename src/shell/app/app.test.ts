@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { alertStyle } from './alerts';
 import { LoadingOverlay, type Overlay } from './LoadingOverlay';
 import { detectMobileDevice } from './mobileBrowser';
+import { afterNextPaint } from './afterPaint';
 
 describe('alert toasts', () => {
   it.each([
@@ -99,5 +100,44 @@ describe('detectMobileDevice', () => {
     ['Mozilla/5.0 (X11; Linux x86_64) HeadlessChrome/156.0 Safari/537.36', false],
   ])('%s → %s', (agent, mobile) => {
     expect(detectMobileDevice(agent)).toBe(mobile);
+  });
+});
+
+describe('work that waits for the next paint', () => {
+  it('runs once, in a task after the next frame, and not again at the one-second limit', async () => {
+    vi.useFakeTimers();
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    try {
+      const work = vi.fn();
+      afterNextPaint(work);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(work).not.toHaveBeenCalled();
+      frames.shift()!(0);
+      expect(work).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(work).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(work).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
+  });
+
+  it('runs after one second when no frame comes (a page in the background)', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('requestAnimationFrame', () => 0);
+    try {
+      const work = vi.fn();
+      afterNextPaint(work);
+      await vi.advanceTimersByTimeAsync(999);
+      expect(work).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(work).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
   });
 });

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePorts, setPorts, type FakePorts } from '@/platform';
 import { store } from '@/core/store';
 import { SessionService, SessionSuperseded, type CheckOptions } from './SessionService';
-import { restoreSession } from './restoreSession';
+import { openSessionOverlay, restoreSession, type SessionOverlay } from './restoreSession';
 
 vi.mock('./SessionService', async (original) => {
   const actual = await original<typeof import('./SessionService')>();
@@ -162,5 +162,66 @@ describe('restoring the session at start-up', () => {
     settle(false);
     await done;
     expect(path).toBe('/login');
+  });
+});
+
+describe('the "Checking session" overlay', () => {
+  function fakeOverlay() {
+    const calls: string[] = [];
+    const overlay: SessionOverlay = {
+      present: async () => void calls.push('present'),
+      dismiss: async () => calls.push('dismiss'),
+      remove: () => void calls.push('remove'),
+    };
+    return { calls, create: async () => (calls.push('create'), overlay) };
+  }
+
+  it('tells the overlay it is no longer wanted once the check has ended', async () => {
+    await fake.ports.storage.set('selectedAccountId', '12');
+    let wanted!: () => boolean;
+    const settle = pendingCheck();
+    const done = restoreSession({
+      ...deps(),
+      openOverlay: async (isWanted) => {
+        wanted = isWanted;
+        return () => undefined;
+      },
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(wanted()).toBe(true);
+    settle(true);
+    await done;
+    expect(wanted()).toBe(false);
+  });
+
+  it('is no longer wanted once the time limit has passed', async () => {
+    let wanted!: () => boolean;
+    pendingCheck();
+    void restoreSession({
+      ...deps(),
+      openOverlay: async (isWanted) => {
+        wanted = isWanted;
+        return () => undefined;
+      },
+    });
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(wanted()).toBe(false);
+  });
+
+  it.each([
+    ['wanted throughout: created, shown, then closed', [true, true, true], ['create', 'present', 'dismiss']],
+    ['ended while its code loaded: never created', [true, false], []],
+    ['ended while it was being created: removed unseen', [true, true, false], ['create', 'remove']],
+    ['ended before it was asked for: nothing', [false], []],
+  ])('%s', async (_label, answers, expected) => {
+    const { calls, create } = fakeOverlay();
+    let asked = 0;
+    const close = await openSessionOverlay(
+      async () => undefined,
+      create,
+      () => answers[Math.min(asked++, answers.length - 1)],
+    );
+    await close();
+    expect(calls).toEqual(expected);
   });
 });

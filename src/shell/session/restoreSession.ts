@@ -7,8 +7,41 @@ import { SessionService } from './SessionService';
 export interface RestoreDeps {
   replace: (path: string) => unknown;
   currentPath: () => string;
-  openOverlay: () => Promise<() => unknown>;
+  /**
+   * Opens the "Checking session" overlay and hands back its close; `wanted` turns false once
+   * the check (or the time limit) has ended, so an overlay not yet shown by then need not be.
+   */
+  openOverlay: (wanted: () => boolean) => Promise<() => unknown>;
   timeout?: number;
+}
+
+export interface SessionOverlay {
+  present(): Promise<void>;
+  dismiss(): Promise<unknown>;
+  remove(): void;
+}
+
+/**
+ * Loads the overlay's code, then creates the overlay and shows it, unless the check has ended
+ * meanwhile: a fast restore then goes straight to its screen, with no overlay flashing over it
+ * and no overlay element to build. `prepare` loads what `create` needs, so that the last look
+ * at `wanted` comes just before the element is made.
+ */
+export async function openSessionOverlay(
+  prepare: () => Promise<unknown>,
+  create: () => Promise<SessionOverlay>,
+  wanted: () => boolean,
+): Promise<() => unknown> {
+  if (!wanted()) return () => undefined;
+  await prepare();
+  if (!wanted()) return () => undefined;
+  const overlay = await create();
+  if (!wanted()) {
+    overlay.remove();
+    return () => undefined;
+  }
+  await overlay.present();
+  return () => overlay.dismiss().catch(() => undefined);
 }
 
 const validations = new Validations();
@@ -31,14 +64,18 @@ export async function restoreSession(deps: RestoreDeps): Promise<void> {
 
   // The check starts while the overlay is still animating in: waiting for it would put its
   // presentation time in front of the first request.
-  const overlay = deps.openOverlay().catch((error: unknown) => {
-    logger.warn(error);
-    return () => undefined;
-  });
+  let ended = false;
+  const overlay = deps
+    .openOverlay(() => !ended)
+    .catch((error: unknown) => {
+      logger.warn(error);
+      return () => undefined;
+    });
   const closeOverlay = () => overlay.then((close) => close());
   let gaveUp = false;
   const timer = setTimeout(() => {
     gaveUp = true;
+    ended = true;
     void closeOverlay();
     store.commit('setInitialized', true);
     deps.replace(initialRoute);
@@ -63,6 +100,7 @@ export async function restoreSession(deps: RestoreDeps): Promise<void> {
     store.commit('setInitialized', true);
     deps.replace(initialRoute);
   } finally {
+    ended = true;
     clearTimeout(timer);
     await closeOverlay();
   }
