@@ -1,19 +1,21 @@
-// Made-up records for the gallery. They go into the store only while nobody is signed in.
+// Made-up records for the gallery. They go into the store only while nobody is signed in. The
+// gallery is left out of production builds, so it may build them with the tests' record makers.
 import type { AccountUser } from '@/core/records/account';
 import type { Client, Contact } from '@/core/records/clients';
 import type { Project } from '@/core/records/projects';
 import type { ClientMini, DeliverableStatus } from '@/core/records/shared';
 import type { Deliverable } from '@/core/records/tasks';
+import {
+  accountUser,
+  clientMini,
+  clientRecord,
+  contact,
+  deliverableRecord,
+  deliverableStatus,
+} from '@/test/records';
 
-const mini = (id: string, name: string, more: Partial<ClientMini> = {}): ClientMini => ({
-  id,
-  name,
-  initials: null,
-  color: null,
-  logo: null,
-  archive: false,
-  ...more,
-});
+const mini = (id: string, name: string, more: Partial<ClientMini> = {}): ClientMini =>
+  clientMini({ id, name, ...more });
 
 export const sampleClients: ClientMini[] = [
   mini('g-acme', 'Acme', { color: '#FEBB37' }),
@@ -24,16 +26,8 @@ export const sampleClients: ClientMini[] = [
   mini('g-stored', 'Northwind', { initials: 'nw', color: '#4F72FF' }),
 ];
 
-const user = (userId: number, firstName: string, lastName: string, userType: AccountUser['userType']) => ({
-  userId,
-  firstName,
-  lastName,
-  email: `${firstName.toLowerCase()}@pallox.test`,
-  profilePicture: null,
-  userType,
-  featureAccess: null,
-  projectAccess: null,
-});
+const user = (userId: number, firstName: string, lastName: string, userType: AccountUser['userType']) =>
+  accountUser({ userId, firstName, lastName, email: `${firstName.toLowerCase()}@pallox.test`, userType });
 
 export const sampleUsers: AccountUser[] = [
   user(7, 'Olivia', 'Owner', 'OWNER'),
@@ -44,13 +38,8 @@ export const sampleContacts: Record<string, unknown>[] = [
   { clientPortalUserId: -3, firstName: 'Carla', lastName: 'Contact', email: 'carla@acme.test' },
 ];
 
-const status = (id: string, label: string, hexColor: string, complete = false): DeliverableStatus => ({
-  id,
-  label,
-  hexColor,
-  complete,
-  clientApproval: false,
-});
+const status = (id: string, label: string, hexColor: string, complete = false): DeliverableStatus =>
+  deliverableStatus({ id, label, hexColor, complete });
 
 export const sampleStatuses: DeliverableStatus[] = [
   status('st-todo', 'To do', '#8EA3B8'),
@@ -80,34 +69,8 @@ export const sampleProjects: Project[] = [
   project('g-p3', 'Brand', sampleClients[0]),
 ];
 
-const task = (id: string, name: string | null, more: Partial<Deliverable> = {}): Deliverable => ({
-  id,
-  name,
-  description: null,
-  descriptionFormat: 'HTML',
-  statusId: 'st-todo',
-  projectId: null,
-  clientId: null,
-  assignedTo: null,
-  assignedToList: [],
-  startDate: null,
-  dueDate: null,
-  priority: null,
-  kanbanSort: null,
-  tasks: [],
-  comments: [],
-  events: [],
-  files: [],
-  customValues: [],
-  product: null,
-  quantity: null,
-  invoiceId: null,
-  invoiceNumber: null,
-  approvals: [],
-  approvalRequired: false,
-  archived: false,
-  ...more,
-});
+const task = (id: string, name: string | null, more: Partial<Deliverable> = {}): Deliverable =>
+  deliverableRecord({ id, name, statusId: 'st-todo', ...more });
 
 export const sampleDeliverables: Deliverable[] = [
   task('g-t1', 'Loose end'),
@@ -115,43 +78,13 @@ export const sampleDeliverables: Deliverable[] = [
   task('g-t3', null, { description: 'Call back', client: sampleClients[0] }),
 ];
 
-const contact = (id: string, firstName: string, lastName: string, email: string | null): Contact => ({
-  id,
-  clientId: 'g-acme',
-  firstName,
-  lastName,
-  role: null,
-  email,
-  phone: null,
-  mobile: null,
-  notes: null,
-  defaultContact: false,
-  invoiceContact: false,
-  portalAccess: false,
-  clientPortalUserId: null,
-  customValues: [],
-});
+const person = (id: string, firstName: string, lastName: string, email: string | null): Contact =>
+  contact({ id, clientId: 'g-acme', firstName, lastName, email });
 
 export function sampleClient(): Client {
-  return {
-    ...mini('g-acme', 'Acme'),
-    clientType: null,
-    address1: null,
-    address2: null,
-    city: null,
-    locality: null,
-    postal: null,
-    country: null,
-    phone: null,
-    website: null,
-    taxId: null,
-    leadSource: null,
-    currency: null,
-    hourlyAmount: null,
-    roundingIncrement: null,
-    contacts: [contact('k1', 'Ann', 'Able', 'ann@acme.test'), contact('k2', 'Bob', 'Nomail', null)],
-    paymentTerms: null,
-    customValues: [],
-    files: [],
-  };
+  return clientRecord({
+    id: 'g-acme',
+    name: 'Acme',
+    contacts: [person('k1', 'Ann', 'Able', 'ann@acme.test'), person('k2', 'Bob', 'Nomail', null)],
+  });
 }
