@@ -73,10 +73,10 @@ function fail(message: string): never {
   throw new Error(`[ionic-per-component] ${message}`);
 }
 
-function importName(spec: Node): string {
-  if (spec.type === 'ImportDefaultSpecifier') return 'default';
-  if (spec.type === 'ImportNamespaceSpecifier') return '*';
-  const imported = spec.imported as Node;
+function importName(specifier: Node): string {
+  if (specifier.type === 'ImportDefaultSpecifier') return 'default';
+  if (specifier.type === 'ImportNamespaceSpecifier') return '*';
+  const imported = specifier.imported as Node;
   return (imported.name as string | undefined) ?? (imported.value as string);
 }
 
@@ -131,19 +131,19 @@ export function splitIonicVue(code: string, distFile: string): IonicSplit {
   for (const node of ast.body as Node[]) {
     if (node.type === 'ImportDeclaration') {
       const source = (node.source as Node).value as string;
-      for (const spec of node.specifiers as Node[]) {
-        imports.set((spec.local as Node).name as string, { source, imported: importName(spec) });
+      for (const specifier of node.specifiers as Node[]) {
+        imports.set((specifier.local as Node).name as string, { source, imported: importName(specifier) });
       }
     } else if (node.type === 'ExportNamedDeclaration' && node.source) {
       const source = (node.source as Node).value as string;
-      for (const spec of node.specifiers as Node[]) {
-        const local = (spec.local as Node).name as string;
-        const name = ((spec.exported as Node).name as string) ?? fail('a string export name');
+      for (const specifier of node.specifiers as Node[]) {
+        const local = (specifier.local as Node).name as string;
+        const name = ((specifier.exported as Node).name as string) ?? fail('a string export name');
         reexports.set(name, { source, imported: local });
       }
     } else if (node.type === 'ExportNamedDeclaration' && !node.declaration) {
-      for (const spec of node.specifiers as Node[]) {
-        exported.set((spec.exported as Node).name as string, (spec.local as Node).name as string);
+      for (const specifier of node.specifiers as Node[]) {
+        exported.set((specifier.exported as Node).name as string, (specifier.local as Node).name as string);
       }
     } else if (node.type.startsWith('Export')) {
       fail(`an export of the form ${node.type} is not expected`);
@@ -384,22 +384,22 @@ export function ionicPerComponent(): IonicPerComponentPlugin {
         const isImport = node.type === 'ImportDeclaration';
         if (!isImport && node.type !== 'ExportNamedDeclaration') continue;
         if ((node.source as Node | null)?.value !== PACKAGE) continue;
-        const specs = node.specifiers as Node[];
+        const specifiers = node.specifiers as Node[];
         // Namespace and side-effect imports go to the module that re-exports everything.
         if (
-          specs.length === 0 ||
-          specs.some((s) => s.type !== (isImport ? 'ImportSpecifier' : 'ExportSpecifier'))
+          specifiers.length === 0 ||
+          specifiers.some((s) => s.type !== (isImport ? 'ImportSpecifier' : 'ExportSpecifier'))
         ) {
           continue;
         }
-        const lines = specs.map((spec) => {
+        const lines = specifiers.map((specifier) => {
           if (isImport) {
-            const [imported, local] = [importName(spec), (spec.local as Node).name as string];
+            const [imported, local] = [importName(specifier), (specifier.local as Node).name as string];
             return `import { ${imported === local ? imported : `${imported} as ${local}`} } from ${own(imported)};`;
           }
           const [local, exported] = [
-            (spec.local as Node).name as string,
-            (spec.exported as Node).name as string,
+            (specifier.local as Node).name as string,
+            (specifier.exported as Node).name as string,
           ];
           return `export { ${local === exported ? local : `${local} as ${exported}`} } from ${own(local)};`;
         });

@@ -44,8 +44,8 @@ const server = <K extends FieldKind>(kind: K): FieldSpec<K> => ({ kind, use: 'se
 /** The fields of `table` a body's value is checked for, with their kinds. */
 export function checkedFields(table: Readonly<Record<string, FieldSpec>>): [string, FieldKind][] {
   return Object.entries(table)
-    .filter(([, spec]) => spec.use === 'checked')
-    .map(([field, spec]) => [field, spec.kind]);
+    .filter(([, entry]) => entry.use === 'checked')
+    .map(([field, entry]) => [field, entry.kind]);
 }
 
 /** The fields of `table` a body may set (all but the server's). */
