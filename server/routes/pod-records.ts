@@ -2,7 +2,7 @@
 // input checks that answer 400, stored files of records, and the short forms of records.
 import { randomBytes } from 'node:crypto';
 import type { Client } from '../../src/core/records/clients';
-import { checkedFields, type FieldKind, type FieldSpec } from '../../src/core/records/fields';
+import { checkedFields, type FieldKind, type FieldRule } from '../../src/core/records/fields';
 import type { ClientMini, FileAttachment } from '../../src/core/records/shared';
 import { removeFile, storeFile } from '../core/files';
 import { fail, type UploadedFile } from '../core/http';
@@ -112,7 +112,7 @@ function fits(value: unknown, kind: FieldKind): boolean {
 /** 400 unless every field the record's table checks is absent, null or of its kind. */
 export function checkFields(
   input: Record<string, unknown>,
-  table: Readonly<Record<string, FieldSpec>>,
+  table: Readonly<Record<string, FieldRule>>,
   what: string,
 ): void {
   for (const [field, kind] of checkedFields(table)) {

@@ -5,12 +5,12 @@ import {
   editableFields,
   paymentTermsFields,
   subtaskFields,
-  type FieldSpec,
+  type FieldRule,
   type FieldTable,
 } from './fields';
 
-const text: FieldSpec<'string'> = { kind: 'string', use: 'checked' };
-const flag: FieldSpec<'boolean'> = { kind: 'boolean', use: 'checked' };
+const text: FieldRule<'string'> = { kind: 'string', use: 'checked' };
+const flag: FieldRule<'boolean'> = { kind: 'boolean', use: 'checked' };
 
 describe('field tables', () => {
   it('name every field of their record, each with a kind its type allows', () => {

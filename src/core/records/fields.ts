@@ -19,7 +19,7 @@ export type FieldKind = 'string' | 'number' | 'boolean' | 'array' | 'object';
  */
 export type FieldUse = 'checked' | 'own' | 'server';
 
-export interface FieldSpec<K extends FieldKind = FieldKind> {
+export interface FieldRule<K extends FieldKind = FieldKind> {
   kind: K;
   use: FieldUse;
 }
@@ -35,21 +35,21 @@ type KindOf<V> = V extends string
         : 'object';
 
 /** One entry for each field of `T`, of a kind the field's type allows. */
-export type FieldTable<T> = { readonly [F in keyof T]-?: FieldSpec<KindOf<NonNullable<T[F]>>> };
+export type FieldTable<T> = { readonly [F in keyof T]-?: FieldRule<KindOf<NonNullable<T[F]>>> };
 
-const checked = <K extends FieldKind>(kind: K): FieldSpec<K> => ({ kind, use: 'checked' });
-const own = <K extends FieldKind>(kind: K): FieldSpec<K> => ({ kind, use: 'own' });
-const server = <K extends FieldKind>(kind: K): FieldSpec<K> => ({ kind, use: 'server' });
+const checked = <K extends FieldKind>(kind: K): FieldRule<K> => ({ kind, use: 'checked' });
+const own = <K extends FieldKind>(kind: K): FieldRule<K> => ({ kind, use: 'own' });
+const server = <K extends FieldKind>(kind: K): FieldRule<K> => ({ kind, use: 'server' });
 
 /** The fields of `table` a body's value is checked for, with their kinds. */
-export function checkedFields(table: Readonly<Record<string, FieldSpec>>): [string, FieldKind][] {
+export function checkedFields(table: Readonly<Record<string, FieldRule>>): [string, FieldKind][] {
   return Object.entries(table)
     .filter(([, entry]) => entry.use === 'checked')
     .map(([field, entry]) => [field, entry.kind]);
 }
 
 /** The fields of `table` a body may set (all but the server's). */
-export function editableFields<T extends Readonly<Record<string, FieldSpec>>>(
+export function editableFields<T extends Readonly<Record<string, FieldRule>>>(
   table: T,
 ): (keyof T & string)[] {
   return Object.keys(table).filter((field) => table[field].use !== 'server');
