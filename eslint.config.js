@@ -3,21 +3,17 @@ import tseslint from 'typescript-eslint';
 import pluginVue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 import globals from 'globals';
+import { readdirSync } from 'node:fs';
 
 // Architecture: which layer may import which. Imports are matched as written, so every rule
 // covers both the "@/" alias and relative paths of any depth ("../../shell/…"); no folder inside
 // a layer shares a name with a layer or an area, which keeps the relative form unambiguous.
-const AREAS = [
-  'clients',
-  'projects',
-  'timetrack',
-  'invoices',
-  'agreements',
-  'accounting',
-  'calendar',
-  'productivity',
-  'communicator',
-];
+// The areas are every folder of src/ that is not a layer of its own (nor the tests or the theme),
+// so a new area is held to the rules from its first file.
+const NOT_AREAS = ['platform', 'core', 'ui', 'shell', 'test', 'theme'];
+const AREAS = readdirSync(new URL('./src', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && !NOT_AREAS.includes(entry.name))
+  .map((entry) => entry.name);
 /** The vendor SDKs that only the platform ports wrap. */
 const VENDOR_SDKS = [
   '@capacitor/*',

@@ -1,20 +1,15 @@
+import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { circles, readImportGraph, type ImportEdge } from '@/test/importGraph';
 
 // The layers, lowest first: platform < core < ui < shell and the areas. Files at the top of
 // src/ (settings, main, App) and the test helpers sit outside them.
-const AREAS = [
-  'clients',
-  'projects',
-  'timetrack',
-  'invoices',
-  'agreements',
-  'accounting',
-  'calendar',
-  'productivity',
-  'communicator',
-];
+// The areas: every other folder of src/ (the lint rules read them the same way).
+const NOT_AREAS = ['platform', 'core', 'ui', 'shell', 'test', 'theme'];
+const AREAS = readdirSync(join(process.cwd(), 'src'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && !NOT_AREAS.includes(entry.name))
+  .map((entry) => entry.name);
 const VENDOR_PLUGINS = /^@(capacitor|capacitor-community|capgo|aparajita)\//;
 
 // The suite runs from the project's root.
