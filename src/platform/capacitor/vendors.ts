@@ -4,8 +4,8 @@ import type { PortLog } from '../ports/Ports';
 import { SignInCancelledError, type SocialSignIn } from '../ports/SocialSignIn';
 import type { SupportChatNative } from '../ports/SupportChatNative';
 import { awaitable } from '../shared/awaitable';
+import { socialLogin } from '../shared/socialLogin';
 
-const socialLogin = () => import('@capgo/capacitor-social-login').then((m) => awaitable(m.SocialLogin));
 const appleSignIn = () =>
   import('@capacitor-community/apple-sign-in').then((m) => awaitable(m.SignInWithApple));
 

@@ -3,7 +3,13 @@ import { SignInCancelledError, SignInNoticeError } from '../ports/SocialSignIn';
 import { createWebSocialSignIn, GOOGLE_FAILED, GOOGLE_NOT_CONFIGURED, GOOGLE_POPUP_BLOCKED } from './vendors';
 
 const plugin = vi.hoisted(() => ({ initialize: vi.fn(), login: vi.fn() }));
-vi.mock('@capgo/capacitor-social-login', () => ({ SocialLogin: plugin }));
+// As a Capacitor plugin proxy does, the stand-in answers every property, `then` included (with a
+// "then" that never calls back): a promise resolved with the bare plugin would never settle.
+vi.mock('@capgo/capacitor-social-login', () => ({
+  SocialLogin: new Proxy(plugin, {
+    get: (target, property) => (property === 'then' ? () => undefined : Reflect.get(target, property)),
+  }),
+}));
 
 const lines: string[] = [];
 const log = (line: string) => lines.push(line);

@@ -4,14 +4,13 @@ import { SignInCancelledError, SignInNoticeError, type SocialSignIn } from '../p
 import type { SupportChatNative } from '../ports/SupportChatNative';
 import { errorText, PortUnavailableError } from '../shared/errors';
 import { createMixpanelAnalytics } from '../shared/mixpanel';
+import { socialLogin } from '../shared/socialLogin';
 
 export const GOOGLE_NOT_CONFIGURED =
   'Google sign-in is not set up for this site. Please sign in with a magic token or your password.';
 export const GOOGLE_POPUP_BLOCKED =
   'Google sign-in could not open its window. Please allow pop-ups for this site and try again.';
 export const GOOGLE_FAILED = 'Google sign-in did not complete. Please try again.';
-
-const socialLogin = () => import('@capgo/capacitor-social-login').then((m) => m.SocialLogin);
 
 // The plugin marks a pending Google answer under this key before it opens its window.
 const PENDING_KEY = 'social_login_oauth_pending';
