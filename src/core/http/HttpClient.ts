@@ -103,6 +103,12 @@ export class HttpClient {
   ): Promise<HttpResponse<T>> {
     const base = this.currentBase();
     if (!base || !isTrustedBase(base)) throw new UntrustedBaseError();
+    // "." and ".." cannot be ids: URL parsers resolve them (encoded or not) into a move up the path.
+    const dotSegment = path
+      .split('?')[0]
+      .split('/')
+      .find((part) => /^(\.|%2e){1,2}$/i.test(part));
+    if (dotSegment !== undefined) throw new Error(`"${decodeURIComponent(dotSegment)}" is not an id`);
     const config: HttpRequest = {
       ...options,
       method,

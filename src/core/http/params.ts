@@ -16,13 +16,11 @@ export function encodeParams(params: object | undefined | null): string {
 }
 
 /**
- * One path segment from an id, whatever it holds ("/", "?", "#", "%2F"). "." and ".." cannot be
- * one: URL parsers resolve them (encoded or not) into a move up the path, so they are refused.
+ * One path segment from an id, whatever it holds ("/", "?", "#", "%2F"). The REST client refuses
+ * "." and "..", which URL parsers would resolve into a move up the path.
  */
 export function segment(id: string | number): string {
-  const text = String(id);
-  if (text === '.' || text === '..') throw new Error(`"${text}" is not an id`);
-  return encodeURIComponent(text);
+  return encodeURIComponent(String(id));
 }
 
 /**

@@ -58,7 +58,7 @@ describe('hostile ids in request paths', () => {
   it.each(CALLS.flatMap(([what, call]) => DOT_SEGMENT_IDS.map((id) => [what, id, call] as const)))(
     '%s with the id %j is refused before any request',
     async (_what, id, call) => {
-      await expect(Promise.resolve().then(() => call(services(), id))).rejects.toThrow(/not an id/);
+      await expect(call(services(), id)).rejects.toThrow(/not an id/);
       expect(await ctl.requests('/pod/')).toEqual([]);
     },
   );
