@@ -1,12 +1,11 @@
 import type { ActionContext, ActionTree } from 'vuex';
 import { ports } from '@/platform';
-import { latest, SESSION_KEYS, showLoadFailure } from '@/core/kit';
+import { latest, replaceInPlace, SESSION_KEYS, showLoadFailure } from '@/core/kit';
 import type { AccountSummary, User, UserAccount } from '@/core/records/session';
 import { AccountService } from '@/core/services/AccountService';
 import { CustomFieldService } from '@/core/services/CustomFieldService';
 import { UserService } from '@/core/services/UserService';
 import { navigateTo } from '@/core/session/navigation';
-import { replaceInPlace } from '@/core/kit';
 import type { StoreState } from './state';
 
 type Context = ActionContext<StoreState, StoreState>;
@@ -122,8 +121,12 @@ export const actions = {
     const selected = dispatch('setSelectedAccount', chosen);
     holding = null;
     await selected;
-    state.eventBus?.emit('logged-in', null, user);
-    for (const startLoads of held) startLoads();
+    try {
+      state.eventBus?.emit('logged-in', null, user);
+    } finally {
+      // A listener that throws must not keep the workspace from loading.
+      for (const startLoads of held) startLoads();
+    }
   },
 
   /** Selects a workspace and starts every load its screens need, without waiting for them. */

@@ -10,8 +10,6 @@ import { endLiveSession, registerPushChannel, startLiveSession } from '@/core/li
 import { emptyCommunicator, type StoreState } from './state';
 import { replaceInPlace, SESSION_KEYS } from '@/core/kit';
 
-export { replaceInPlace };
-
 /**
  * What the next person on the device must not see: the workspace's records, cached clients,
  * the timer, and the productivity and communicator lists. Device facts, the push token and the
