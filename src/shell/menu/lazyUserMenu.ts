@@ -2,6 +2,7 @@
 // the first time it is asked for (opened, or its account settings requested), then shows it.
 import { defineComponent, h, markRaw, type Component } from 'vue';
 import { menuController } from '@ionic/vue';
+import { describeError } from '@/core/log/describeError';
 
 const MENU_ID = 'user';
 
@@ -36,7 +37,7 @@ export const LazyUserMenu = defineComponent({
   mounted() {
     loadCurrent = this.load;
     this.$eventBus.on('open-account', this.openAccount);
-    if (wanted) void this.load();
+    if (wanted) this.load().catch((error: unknown) => this.notLoaded(error));
   },
   beforeUnmount() {
     if (loadCurrent === this.load) loadCurrent = null;
@@ -61,7 +62,17 @@ export const LazyUserMenu = defineComponent({
     /** The menu answers "open-account" itself once it is there; until then this loads it and passes the request on. */
     openAccount() {
       this.$eventBus.detach('open-account', this.openAccount);
-      void this.load().then(() => this.$eventBus.emit('open-account', null));
+      this.load().then(
+        () => this.$eventBus.emit('open-account', null),
+        (error: unknown) => {
+          // Not there yet: the next request tries again.
+          this.$eventBus.on('open-account', this.openAccount);
+          this.notLoaded(error);
+        },
+      );
+    },
+    notLoaded(error: unknown) {
+      this.$logger.warn('The side menu could not be loaded. ' + describeError(error));
     },
   },
   render() {
