@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { request } from 'node:http';
-import { analyseBuild, definedIonicElements, routeGroupModules } from './bench-build';
+import { analyseBuild, routeGroupModules } from './bench-build';
+import { definedIonElements } from './initialFiles';
 import { serveStatic, type StaticServer } from './bench-serve';
 
 describe('the Ionic elements a chunk defines', () => {
@@ -16,12 +17,12 @@ describe('the Ionic elements a chunk defines', () => {
     ['minified, quotes', 'e==="ion-button"&&(customElements.get(e)||customElements.define(e,X))'],
     ['switch form', 'switch (tagName) { case "ion-button": if (!customElements.get(tagName)) {'],
   ])('reads the %s of Stencil’s define function', (_form, code) => {
-    expect(definedIonicElements(code)).toEqual(['ion-button']);
+    expect(definedIonElements(code)).toEqual(['ion-button']);
   });
 
   it('does not take class names or event names for elements', () => {
     const code = 'x={"ion-color":!0,[`ion-color-${e}`]:!0};t.emit(`ion-focus`);[`ion-icon`].forEach(f)';
-    expect(definedIonicElements(code)).toEqual([]);
+    expect(definedIonElements(code)).toEqual([]);
   });
 });
 

@@ -5,6 +5,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
+import { definedIonElements } from './initialFiles';
 
 interface ManifestChunk {
   file: string;
@@ -111,19 +112,6 @@ function staticClosure(manifest: Manifest, start: string): Set<string> {
   return seen;
 }
 
-// Stencil's define functions read `case "ion-x"` / `x === "ion-x" && (customElements.get(...`;
-// either form names an element that the chunk registers.
-const DEFINED = [
-  /===\s*[`"'](ion-[a-z0-9-]+)[`"']\s*&&\s*\(?\s*!?customElements\.get\(/g,
-  /case\s*[`"'](ion-[a-z0-9-]+)[`"']\s*:\s*(?:if\s*\(\s*)?!?customElements\.get\(/g,
-];
-
-export function definedIonicElements(code: string): string[] {
-  const names = new Set<string>();
-  for (const pattern of DEFINED) for (const match of code.matchAll(pattern)) names.add(match[1]);
-  return [...names].sort();
-}
-
 /** The route groups' modules, read from the router's `const x = () => import('@/…')` lines. */
 export function routeGroupModules(routesFile = 'src/shell/router/routes.ts'): Record<string, string> {
   const source = readFileSync(routesFile, 'utf8');
@@ -162,7 +150,7 @@ export function analyseBuild(dist: string, groups: Record<string, string> = {}):
   return {
     initialJs: sizeOf(dist, jsFiles),
     initialCss: sizeOf(dist, cssFiles),
-    ionicElements: definedIonicElements(code),
+    ionicElements: definedIonElements(code),
     routeGroups,
     hasGallery: Object.keys(manifest).some((key) => key.startsWith('src/ui/gallery/')),
   };

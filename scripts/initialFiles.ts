@@ -3,9 +3,11 @@
 
 const STATIC_IMPORT = /\b(?:import|export)\s*(?:[^'"`();]*?\bfrom\s*)?["'`]\.\/([^"'`]+\.js)["'`]/g;
 // Ionic's element modules define each tag behind `e==="ion-badge"&&(customElements.get(…` or, when
-// they define their children too, `case"ion-button":customElements.get(…`.
-const DEFINED_ELEMENT =
-  /(?:===\s*|case\s*)["'`](ion-[a-z0-9-]+)["'`]\s*(?:&&\s*\(?|:)\s*customElements\.get\b/g;
+// they define their children too, `case"ion-button":customElements.get(…` (or `if(!customElements…`).
+const DEFINED_ELEMENT = [
+  /===\s*[`"'](ion-[a-z0-9-]+)[`"']\s*&&\s*\(?\s*!?customElements\.get\(/g,
+  /case\s*[`"'](ion-[a-z0-9-]+)[`"']\s*:\s*(?:if\s*\(\s*)?!?customElements\.get\(/g,
+];
 
 /** Names (relative to the chunk folder) of the chunks `code` imports statically. */
 export function staticImports(code: string): string[] {
@@ -28,5 +30,7 @@ export function initialFiles(entry: string, read: (name: string) => string | und
 
 /** The Ionic custom elements that `code` defines. */
 export function definedIonElements(code: string): string[] {
-  return [...new Set([...code.matchAll(DEFINED_ELEMENT)].map((m) => m[1]))].sort();
+  const names = new Set<string>();
+  for (const pattern of DEFINED_ELEMENT) for (const match of code.matchAll(pattern)) names.add(match[1]);
+  return [...names].sort();
 }
