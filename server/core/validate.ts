@@ -17,15 +17,24 @@ export function formFields(ctx: RequestContext): URLSearchParams {
   fail(415, 'Expected an application/x-www-form-urlencoded body.');
 }
 
-export function requiredField(fields: URLSearchParams, name: string): string {
+/** A form field that must hold text; `message` is what a person reads when it is missing. */
+export function requiredField(
+  fields: URLSearchParams,
+  name: string,
+  message = `The field "${name}" is required.`,
+): string {
   const value = fields.get(name);
-  if (value === null || value.trim() === '') fail(400, `The field "${name}" is required.`);
+  if (value === null || value.trim() === '') fail(400, message);
   return value;
 }
 
-export function requiredQuery(ctx: RequestContext, name: string): string {
+export function requiredQuery(
+  ctx: RequestContext,
+  name: string,
+  message = `The query parameter "${name}" is required.`,
+): string {
   const value = ctx.query.get(name);
-  if (value === null || value.trim() === '') fail(400, `The query parameter "${name}" is required.`);
+  if (value === null || value.trim() === '') fail(400, message);
   return value;
 }
 

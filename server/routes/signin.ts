@@ -9,7 +9,14 @@ import { textCode } from '../core/outbox';
 import { currentUser, type RequestContext } from '../core/router';
 import { findUserByEmail, type BackendState, type UserRecord } from '../core/state';
 import { userView } from '../core/views';
-import { formFields, isEmail, jsonBody, requireLinkBase, requiredQuery } from '../core/validate';
+import {
+  formFields,
+  isEmail,
+  jsonBody,
+  requireLinkBase,
+  requiredField,
+  requiredQuery,
+} from '../core/validate';
 import { newWorkspace } from '../fixtures/accounts';
 import { APPLE_AUTH_CODES, GOOGLE_ID_TOKENS, type SocialIdentity } from '../fixtures/social';
 
@@ -29,11 +36,8 @@ const MISSING = {
 } as const;
 
 /** A form field that must hold text, refused with a message written for people. */
-function needed(fields: URLSearchParams, name: string, missing: keyof typeof MISSING): string {
-  const value = fields.get(name);
-  if (value === null || value.trim() === '') fail(400, MISSING[missing]);
-  return value;
-}
+const needed = (fields: URLSearchParams, name: string, missing: keyof typeof MISSING) =>
+  requiredField(fields, name, MISSING[missing]);
 
 function refused(message: string): never {
   fail(401, message);
@@ -292,8 +296,7 @@ export const signinModule: BackendModule = {
       '/user/phone/verify',
       (ctx) => {
         const user = currentUser(ctx);
-        const code = ctx.query.get('code') ?? '';
-        if (!code.trim()) fail(400, MISSING.code);
+        const code = requiredQuery(ctx, 'code', MISSING.code);
         const state = ctx.backend.state;
         const expected = state.phoneCodes.get(user.userId);
         if (!expected || expected !== code.trim()) fail(400, 'Invalid code entered.');
