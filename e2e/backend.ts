@@ -1,18 +1,9 @@
 // The local backend as tests drive it from outside the app: its control endpoints and direct
 // sign-ins. Browser tests and the app's service tests share it.
 
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  /** The query string as it arrived, still percent-encoded. */
-  rawQuery: string;
-  headers: Record<string, string>;
-  body?: string;
-  json?: unknown;
-  /** What a multipart request carried. */
-  parts?: { name: string; fileName?: string; contentType?: string; size: number }[];
-}
+import type { LoggedRequest } from '../server/core/state';
+
+export type { LoggedRequest };
 
 export function control(base: string) {
   const call = async (method: string, path: string, body?: unknown) => {

@@ -259,8 +259,8 @@ describe('what a newcomer meets', () => {
       await field(page, 'email').waitFor();
       await checkA11y(page, `password sign-in, ${colorScheme}`);
 
-      await field(page, 'email').fill('nina@pallox.test');
-      await field(page, 'password').fill('pallox-sms');
+      await field(page, 'email').fill(sampleSignIns.secondFactor.email);
+      await field(page, 'password').fill(sampleSignIns.secondFactor.password);
       await button(page, 'sign-in').click();
       await page.waitForURL((url) => url.pathname === '/smsConfirm');
       await field(page, 'code').waitFor();

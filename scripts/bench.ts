@@ -31,6 +31,7 @@ import {
   type Profile,
   type TimelineEntry,
 } from './bench-browser';
+import { sampleSignIns } from '../server/fixtures';
 
 /** The gallery's long-list entry; `{rows}` is replaced by the row count. */
 export const VIRTUAL_LIST_PATH = '/__gallery?entry=virtual-list&rows={rows}';
@@ -40,7 +41,7 @@ const flags = new Set(process.argv.slice(2));
 const COLD_ONLY = flags.has('--cold-only');
 const TIMELINE = flags.has('--timeline');
 const COLD_RUNS = Number(process.argv.find((arg) => arg.startsWith('--runs='))?.slice(7) ?? 7);
-const SIGN_IN = { email: 'olivia@pallox.test', password: 'pallox-owner' };
+const SIGN_IN = { email: sampleSignIns.owner.email, password: sampleSignIns.owner.password };
 const TARGETS = {
   initialJs: { max: 1.6, aim: 1.3 },
   coldStart: { max: 2.5, aim: 1.5 },

@@ -3,6 +3,7 @@
 import { beforeEach } from 'vitest';
 import type { Backend } from '../app';
 import { call, signIn, type CallOptions } from '../test-support';
+import { sampleSignIns } from '../fixtures';
 
 export interface Published {
   channel: string;
@@ -28,17 +29,11 @@ export function liveRecorder(backend: Backend) {
   };
 }
 
-export const PASSWORDS: Record<string, string> = {
-  olivia: 'pallox-owner',
-  felix: 'pallox-full',
-  rita: 'pallox-restricted',
-  colin: 'pallox-collab',
-  sofia: 'pallox-sample',
-};
-
 /** `api(method, path, options)` on a workspace's pod base, signed in as one of the sample people. */
 export async function podCaller(backend: Backend, person = 'olivia', accountId = 12, version: 1 | 2 = 1) {
-  const { authToken } = await signIn(backend, `${person}@pallox.test`, PASSWORDS[person]);
+  const who = Object.values(sampleSignIns).find((sample) => sample.email === `${person}@pallox.test`);
+  if (!who) throw new Error(`${person} has no sample sign-in`);
+  const { authToken } = await signIn(backend, who.email, who.password);
   const base = `/pod/api/v${version}/${accountId}`;
   // Answers are read loosely in tests; each test asserts the shape it relies on.
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
