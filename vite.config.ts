@@ -9,12 +9,9 @@ import { ionicPerComponent } from './scripts/ionicPerComponent.js';
 // Ionic's component modules register custom elements at import time, so the bundler keeps all
 // ~90 of them unless told that these modules have no side effects of their own. Marking them
 // side-effect free lets the build keep only the components the app imports.
-export const sideEffectFree = [
-  /[\\/]@ionic[\\/]core[\\/]components[\\/]/,
-  /[\\/]ionicons[\\/]components[\\/]/,
-];
+const sideEffectFree = [/[\\/]@ionic[\\/]core[\\/]components[\\/]/, /[\\/]ionicons[\\/]components[\\/]/];
 
-export function ionicSideEffects(id: string): boolean {
+function ionicSideEffects(id: string): boolean {
   return !sideEffectFree.some((re) => re.test(id));
 }
 

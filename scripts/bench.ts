@@ -34,7 +34,7 @@ import {
 import { sampleSignIns } from '../server/fixtures';
 
 /** The gallery's long-list entry; `{rows}` is replaced by the row count. */
-export const VIRTUAL_LIST_PATH = '/__gallery?entry=virtual-list&rows={rows}';
+const VIRTUAL_LIST_PATH = '/__gallery?entry=virtual-list&rows={rows}';
 const LIST_ROWS = [1_000, 20_000] as const;
 const LIST_RUNS = 5;
 const flags = new Set(process.argv.slice(2));

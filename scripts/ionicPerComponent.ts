@@ -23,7 +23,7 @@ const CONTROLLERS_PUBLIC = PUBLIC_PREFIX + '~controllers';
 const CONTROLLERS_ID = '\0' + CONTROLLERS_PUBLIC;
 
 /** Fewer wrappers than this means the package's file is no longer shaped as this plugin knows. */
-export const MIN_WRAPPERS = 80;
+const MIN_WRAPPERS = 80;
 /** Wrappers other package code refers to stay in the shared module; only a few may. */
 const MAX_SHARED_WRAPPERS = 2;
 /** The controllers that load on first use, and the element each one presents. */
