@@ -75,7 +75,8 @@ export async function serveStatic(dir: string, port = 0): Promise<StaticServer> 
   });
   const address = server.address() as AddressInfo;
   return {
-    url: `http://127.0.0.1:${address.port}`,
+    // Read from the socket, so the address shown is the one actually bound.
+    url: `http://${address.address}:${address.port}`,
     close: () =>
       new Promise<void>((done) => {
         server.closeAllConnections();

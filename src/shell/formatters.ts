@@ -1,8 +1,11 @@
 import { store } from '@/core/store';
 import { lazyFormatters } from '@/core/format/lazyFormatters';
 
-/** The instance behind `$formatters`: the store's locale and workspace currency, read at each call. */
-export const appFormatters = lazyFormatters(() => ({
+/** What money and dates are written in: the store's locale and workspace currency, read at each call. */
+export const storeFormatSource = () => ({
   locale: store.state.locale,
   currency: store.state.defaultCurrency,
-}));
+});
+
+/** The instance behind `$formatters`. */
+export const appFormatters = lazyFormatters(storeFormatSource);

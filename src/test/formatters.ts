@@ -1,10 +1,10 @@
 import { Formatters } from '@/core/format/Formatters';
-import { store } from '@/core/store';
+import { storeFormatSource } from '@/shell/formatters';
 
 /**
  * `$formatters` for mounted components, loaded at once: the app loads them after its first
  * screen, which a component test has no reason to wait for.
  */
 export function testFormatters(): Formatters {
-  return new Formatters(() => ({ locale: store.state.locale, currency: store.state.defaultCurrency }));
+  return new Formatters(storeFormatSource);
 }

@@ -109,7 +109,10 @@ export async function mountScreen(component: Component, options: ScreenOptions =
           }),
           afterEach: (hook: NavigationHook) => {
             afterEach.push(hook);
-            return () => afterEach.splice(afterEach.indexOf(hook), 1);
+            return () => {
+              const index = afterEach.indexOf(hook);
+              if (index >= 0) afterEach.splice(index, 1);
+            };
           },
         },
         $logger: new Logger({ write: (level, line) => lines.push(level + ' ' + line) }),
