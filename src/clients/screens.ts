@@ -2,7 +2,7 @@
 import { placeholder } from '@/ui/placeholder/placeholder';
 
 export const ClientsMain = placeholder('Clients', 'ClientsMain');
-export const ClientCreate = placeholder('New client', 'ClientCreate');
+export { default as ClientCreate } from './create/ClientCreate.vue';
 export const ClientDetail = placeholder('Client', 'ClientDetail');
 export const ClientContacts = placeholder('Contacts', 'ClientContacts');
 export const ClientInvoices = placeholder('Client invoices', 'ClientInvoices');

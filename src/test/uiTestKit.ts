@@ -9,6 +9,7 @@ import { testCatalogue } from '@/test/catalogue';
 import { EventBus } from '@/core/bus/EventBus';
 import { Logger } from '@/core/log/Logger';
 import type { AccountUser } from '@/core/records/account';
+import { Validations } from '@/shell/Validations';
 import type { ClientMini, DeliverableStatus } from '@/core/records/shared';
 import { testFormatters } from './formatters';
 
@@ -73,6 +74,7 @@ export async function mountInApp(
           $eventBus: recordingBus(events),
           $logger: new Logger({ write: () => undefined }),
           $formatters: testFormatters(),
+          $validations: new Validations(),
         } as never,
       },
     },
