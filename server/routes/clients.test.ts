@@ -182,6 +182,18 @@ describe('saving clients', () => {
     expect((await api('POST', '/clients', { json: { ...newClient, ...change } })).status).toBe(400);
   });
 
+  it('refuses a new client without a name with a 400 and its message, creating and announcing nothing', async () => {
+    const before = backend.state.pods.get(12)!.clients.length;
+    const live = liveRecorder(backend);
+    const { name: _name, ...nameless } = newClient;
+    const answer = await api('POST', '/clients?notes=Lost%3F', { json: nameless });
+    expect(answer.status).toBe(400);
+    expect(answer.data).toEqual({ message: 'The client name is required.' });
+    expect(backend.state.pods.get(12)!.clients).toHaveLength(before);
+    expect(backend.state.pods.get(12)!.notes.some((note) => note.entry === 'Lost?')).toBe(false);
+    expect(await live()).toEqual([]);
+  });
+
   it('refuses a patch of what the server owns', async () => {
     const answer = await api('PATCH', `/clients/${RESOURCE_IDS.northwind}`, {
       json: [{ op: 'replace', path: '/id', value: 'other' }],
