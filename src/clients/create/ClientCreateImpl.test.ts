@@ -161,29 +161,32 @@ describe('ClientCreateImpl on its page', () => {
   it.each([
     ['a name left out', undefined, 'The client name is required.'],
     ['a server that fails without a message', 503, CLIENT_NOT_SAVED],
-  ])('after %s shows the error, keeps what was typed and saves on the next try', async (_case, status, message) => {
-    const page = await openPage();
-    if (status) {
-      await type('name', 'Harbor Lights');
-      await ctl.fault({ method: 'POST', path: '/clients$', status, times: 1, body: { error: 'down' } });
-    }
-    await type('first-name', 'Pat');
-    await typeNote('Keep me');
-    await save();
-    await vi.waitFor(() => expect(alerts(page.events)).toEqual([{ type: 'error', message }]));
-    expect(page.path()).toBe('/clients/create');
-    expect(field('first-name')!.value).toBe('Pat');
-    expect(field<HTMLIonTextareaElement>('notes')!.value).toBe('Keep me');
-    expect(field<HTMLIonButtonElement>('save')!.disabled).toBe(false);
+  ])(
+    'after %s shows the error, keeps what was typed and saves on the next try',
+    async (_case, status, message) => {
+      const page = await openPage();
+      if (status) {
+        await type('name', 'Harbor Lights');
+        await ctl.fault({ method: 'POST', path: '/clients$', status, times: 1, body: { error: 'down' } });
+      }
+      await type('first-name', 'Pat');
+      await typeNote('Keep me');
+      await save();
+      await vi.waitFor(() => expect(alerts(page.events)).toEqual([{ type: 'error', message }]));
+      expect(page.path()).toBe('/clients/create');
+      expect(field('first-name')!.value).toBe('Pat');
+      expect(field<HTMLIonTextareaElement>('notes')!.value).toBe('Keep me');
+      expect(field<HTMLIonButtonElement>('save')!.disabled).toBe(false);
 
-    if (!status) await type('name', 'Harbor Lights');
-    await save();
-    await vi.waitFor(() => expect(page.path()).not.toBe('/clients/create'));
-    const [created] = clientsNamed('Harbor Lights');
-    expect(page.path()).toBe('/clients/' + created.id);
-    expect(created.contacts[0].firstName).toBe('Pat');
-    expect((await posts()).at(-1)!.query.notes).toBe('Keep me');
-  });
+      if (!status) await type('name', 'Harbor Lights');
+      await save();
+      await vi.waitFor(() => expect(page.path()).not.toBe('/clients/create'));
+      const [created] = clientsNamed('Harbor Lights');
+      expect(page.path()).toBe('/clients/' + created.id);
+      expect(created.contacts[0].firstName).toBe('Pat');
+      expect((await posts()).at(-1)!.query.notes).toBe('Keep me');
+    },
+  );
 
   it('posts once for a double tap, with Save disabled while the request runs', async () => {
     const page = await openPage();
@@ -256,7 +259,14 @@ describe('the colour of a new client', () => {
   it('is the one palette colour no cached client uses, and any palette colour when all are taken', async () => {
     const taken = PALETTE.slice(0, 11);
     const cached = (colors: (string | null)[]) =>
-      colors.map((color, i) => ({ id: 'c' + i, name: 'C' + i, initials: 'C', color, logo: null, archive: false }));
+      colors.map((color, i) => ({
+        id: 'c' + i,
+        name: 'C' + i,
+        initials: 'C',
+        color,
+        logo: null,
+        archive: false,
+      }));
     for (let round = 0; round < 5; round++) {
       seedStore({ clients: cached([...taken, null, '#123456']) });
       await mountInApp(ClientCreateImpl);
@@ -342,11 +352,17 @@ describe('ClientCreateImpl in a modal, for a lead', () => {
   });
 
   it('posts the contact of a lead that named no person, as it is the default contact', async () => {
-    store.state.podAccount = { ...store.state.podAccount!, accountPreferences: {
-      ...store.state.podAccount!.accountPreferences,
-      defaultPortalAccess: false,
-    } };
-    const { modal, result } = await openModal({ leadGen: { formData: { businessName: 'Bare Lead' } }, inModal: true });
+    store.state.podAccount = {
+      ...store.state.podAccount!,
+      accountPreferences: {
+        ...store.state.podAccount!.accountPreferences,
+        defaultPortalAccess: false,
+      },
+    };
+    const { modal, result } = await openModal({
+      leadGen: { formData: { businessName: 'Bare Lead' } },
+      inModal: true,
+    });
     await save(modal);
     await result;
     expect((await posts())[0].json.contacts).toEqual([
