@@ -167,7 +167,7 @@ describe('the sort and filter on the device', () => {
     ['missing', undefined],
     ['empty', ''],
   ])('stores the defaults when they are %s', async (_name, stored) => {
-    const seed = stored === undefined ? {} : { S: stored, F: stored };
+    const seed: Record<string, string> = stored === undefined ? {} : { S: stored, F: stored };
     const { store, values } = memoryStore(seed);
     const { lines, log } = recordingLog();
     expect(await readSort(store, 'S', log)).toBe('desc');
