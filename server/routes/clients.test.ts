@@ -65,6 +65,18 @@ describe('client lists', () => {
       ['CREDIT', 2500],
     ]);
   });
+
+  it('hold deposit ledgers with look-alike invoice numbers, a negative balance and none at all', async () => {
+    type Ledger = { balance: number; transactions: { type: string; invoiceNumber: number }[] };
+    const ledger = async (id: string) => (await api<Ledger>('GET', `/clients/${id}/deposit`)).data;
+    const deposits = await ledger(RESOURCE_IDS.depositsClient);
+    const credits = deposits.transactions.filter((t) => t.type === 'CREDIT').map((t) => t.invoiceNumber);
+    expect(credits.sort((a, b) => a - b)).toEqual([12, 112, 120]);
+    expect(deposits.transactions.filter((t) => t.type === 'LIABILITY')).toHaveLength(1);
+    expect(deposits.balance).toBe(500 + 1200 + 750.5 - 900);
+    expect((await ledger(RESOURCE_IDS.overdrawnClient)).balance).toBe(-300);
+    expect(await ledger(RESOURCE_IDS.greenleaf)).toEqual({ balance: 0, transactions: [] });
+  });
 });
 
 describe('saving clients', () => {

@@ -149,7 +149,8 @@ describe('billables', () => {
     expect(hours(seen)).toContain(RESOURCE_IDS.timeEntry);
     expect((await api('PATCH', `/timer/events/${RESOURCE_IDS.timeEntry}`, { json: [] })).status).toBe(409);
 
-    const numbers = invoices().length;
+    // The seeded invoices hold a few numbers from before the count (12, 112, 120).
+    const numbers = invoices().filter((invoice) => (invoice.invoiceNumber ?? 0) > 1000).length;
     const other = await api<Invoice>('POST', NORTHWIND, { json: { items: [line] } });
     expect(other.status).toBe(409);
     const next = (await api<Invoice>('POST', NORTHWIND, { json: { items: [] } })).data;

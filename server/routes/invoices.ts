@@ -395,9 +395,9 @@ export const invoicesModule: BackendModule = {
       next.status = cents(due) === 0 ? 'PAID' : 'PARTIAL';
     });
   },
-  seed(state, { now }) {
+  seed(state, { now, seed }) {
     for (const account of state.accounts) {
-      seedInvoices(podFor(state, account.record.accountId), account, now);
+      seedInvoices(podFor(state, account.record.accountId), account, now, seed === 'bench');
     }
   },
 };

@@ -12,4 +12,4 @@ export const ClientNotes = placeholder('Client notes', 'ClientNotes');
 export const ClientFiles = placeholder('Client files', 'ClientFiles');
 export const ClientTimesheets = placeholder('Client timesheets', 'ClientTimesheets');
 export const ClientProposals = placeholder('Client agreements', 'ClientProposals');
-export const ClientDepositsMain = placeholder('Client deposits', 'ClientDepositsMain');
+export { default as ClientDepositsMain } from './deposits/ClientDepositsMain.vue';

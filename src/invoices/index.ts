@@ -1,0 +1,4 @@
+// What the invoice area offers the other areas.
+
+/** The invoice editor (properties `type`, `clientId`), loaded on first use. */
+export const loadInvoiceDetail = () => import('./InvoiceDetailPlaceholder').then((m) => m.InvoiceDetail);
