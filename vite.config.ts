@@ -41,6 +41,7 @@ function messageCatalogue() {
     include: [fileURLToPath(new URL('./src/core/i18n/en/*.json', import.meta.url))],
     runtimeOnly: true,
     dropMessageCompiler: true,
+    fullInstall: false,
     strictMessage: false,
   });
 }
