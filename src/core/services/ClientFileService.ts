@@ -19,7 +19,7 @@ export class ClientFileService implements FileAttachmentService {
 
   /** The answer is the file's signed download address, as text. */
   getSignedUrl(fileName: string) {
-    return this.http.get<string>(this.path, { params: { fileName }, responseType: 'text' });
+    return this.http.get<string>(this.path, { params: { fileName } });
   }
 
   deleteFile(fileName: string) {
