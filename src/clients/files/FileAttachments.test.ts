@@ -90,7 +90,9 @@ async function answerAlert(button: string): Promise<HTMLIonAlertElement> {
 }
 
 async function choose(mounted: Mounted, file: File): Promise<void> {
-  const input = mounted.wrapper.element.querySelector<HTMLInputElement>('[data-test="file-input"]')!;
+  const input = (mounted.wrapper.element as HTMLElement).querySelector<HTMLInputElement>(
+    '[data-test="file-input"]',
+  )!;
   Object.defineProperty(input, 'files', { configurable: true, value: [file] });
   input.dispatchEvent(new Event('change'));
   await flushPromises();
