@@ -270,6 +270,14 @@ describe('FileAttachments', () => {
       ]);
     });
 
+    it('shows a file uploaded again under the same name once, last', async () => {
+      const mounted = await shown();
+      const others = mounted.files.map((f) => f.fileName).filter((name) => name !== NAME);
+      await choose(mounted, pdf(NAME));
+      await vi.waitFor(() => expect(mounted.files.map((f) => f.fileName)).toEqual([...others, NAME]));
+      await vi.waitFor(() => expect(names(mounted)).toEqual([...others, NAME]));
+    });
+
     it('leaves the list as it was after a failed upload and shows the server message', async () => {
       const mounted = await shown();
       const before = mounted.files.map((f) => f.fileName);

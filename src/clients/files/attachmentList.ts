@@ -2,7 +2,9 @@ import type { FileAttachment } from '@/core/records/shared';
 
 // The record's own array is changed in place, so every view of the record stays in step.
 
+/** Appends an upload; the server replaced a file of the same name, so its old entry goes. */
 export function appendAttachment(files: FileAttachment[], file: FileAttachment): void {
+  removeAttachment(files, file.fileName);
   files.push(file);
 }
 
