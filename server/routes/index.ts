@@ -1,6 +1,7 @@
 // Every route module, in registration order. A new resource (clients, projects, tasks, time,
 // invoices …) is one more file here with its routes and its seed.
 import type { BackendModule } from '../core/module';
+import { clientFilesModule } from './client-files';
 import { clientsModule } from './clients';
 import { controlModule } from './control';
 import { filesModule } from './files';
@@ -24,6 +25,7 @@ export const MODULES: readonly BackendModule[] = [
   podAccountModule,
   // Seeded in this order: each builds on the records of those before it.
   clientsModule,
+  clientFilesModule,
   projectsModule,
   statusesModule,
   tasksModule,

@@ -9,7 +9,7 @@ export const ClientInvoices = placeholder('Client invoices', 'ClientInvoices');
 export const ClientExpenses = placeholder('Client expenses', 'ClientExpenses');
 export const ClientProjects = placeholder('Client projects', 'ClientProjects');
 export const ClientNotes = placeholder('Client notes', 'ClientNotes');
-export const ClientFiles = placeholder('Client files', 'ClientFiles');
+export { default as ClientFiles } from './files/ClientFiles.vue';
 export const ClientTimesheets = placeholder('Client timesheets', 'ClientTimesheets');
 export const ClientProposals = placeholder('Client agreements', 'ClientProposals');
 export { default as ClientDepositsMain } from './deposits/ClientDepositsMain.vue';
