@@ -50,13 +50,12 @@ describe('start-up and the route guard', () => {
     await page.goto(appUrl + '/clients/c-42?focus=notes');
     await expect.poll(() => page.getByText('Checking session').isVisible()).toBe(true);
     await expect.poll(() => pathOf(page)).toBe('/clients/c-42?focus=notes');
+    // The client page itself (the client does not exist, so it shows its header alone).
     await expect
-      .poll(() => page.locator('[data-test="placeholder-page"]').last().getAttribute('data-screen'))
-      .toBe('ClientDetail');
-    // People see the area's title, never the screen's internal name.
-    expect(await page.locator('[data-test="placeholder-page"]').last().textContent()).not.toContain(
-      'ClientDetail',
-    );
+      .poll(() => page.locator('[data-test="client-header-title"]').last().textContent())
+      .toBe('Client details');
+    // People see the page's title, never the screen's internal name.
+    expect(await page.locator('.ion-page').last().textContent()).not.toContain('ClientDetail');
   });
 
   it('opens sign-up on a fresh device and sign-in on a known device whose session is refused', async () => {

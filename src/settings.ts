@@ -96,7 +96,7 @@ export function readSettings(env: Env): Settings {
     referralSiteUrl: text(env, 'VITE_REFERRAL_SITE_URL', 'https://refer.pallox.com'),
     helpSiteUrl: text(env, 'VITE_HELP_SITE_URL', 'https://help.pallox.com'),
     appleMapsUrl: text(env, 'VITE_APPLE_MAPS_URL', 'https://maps.apple.com/?q='),
-    googleMapsUrl: text(env, 'VITE_GOOGLE_MAPS_URL', 'https://www.google.com/maps/search/?api=1&query='),
+    googleMapsUrl: text(env, 'VITE_GOOGLE_MAPS_URL', 'https://maps.google.com/?q='),
     invitationUrl: text(env, 'VITE_INVITATION_URL', webAppUrl + '/invitation'),
     appStoreUrl: text(env, 'VITE_APP_STORE_URL', 'https://apps.apple.com/app/pallox/id1500000000'),
     playStoreUrl: text(

@@ -3,13 +3,13 @@ import { placeholder } from '@/ui/placeholder/placeholder';
 
 export const ClientsMain = placeholder('Clients', 'ClientsMain');
 export { default as ClientCreate } from './create/ClientCreate.vue';
-export const ClientDetail = placeholder('Client', 'ClientDetail');
+export { default as ClientDetail } from './detail/ClientDetail.vue';
 export const ClientContacts = placeholder('Contacts', 'ClientContacts');
-export const ClientInvoices = placeholder('Client invoices', 'ClientInvoices');
-export const ClientExpenses = placeholder('Client expenses', 'ClientExpenses');
+export { default as ClientInvoices } from './tabs/ClientInvoices.vue';
+export { default as ClientExpenses } from './tabs/ClientExpenses.vue';
 export const ClientProjects = placeholder('Client projects', 'ClientProjects');
 export const ClientNotes = placeholder('Client notes', 'ClientNotes');
 export { default as ClientFiles } from './files/ClientFiles.vue';
-export const ClientTimesheets = placeholder('Client timesheets', 'ClientTimesheets');
-export const ClientProposals = placeholder('Client agreements', 'ClientProposals');
+export { default as ClientTimesheets } from './tabs/ClientTimesheets.vue';
+export { default as ClientProposals } from './tabs/ClientProposals.vue';
 export { default as ClientDepositsMain } from './deposits/ClientDepositsMain.vue';

@@ -1,0 +1,3 @@
+// What other areas use of the agreements area.
+export { default as ProposalList } from './ProposalList.vue';
+export { NewProposal } from './modals';
