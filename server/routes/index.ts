@@ -8,6 +8,7 @@ import { formsModule } from './forms';
 import { invoicesModule } from './invoices';
 import { meModule } from './me';
 import { meetingsModule } from './meetings';
+import { notesModule } from './notes';
 import { podAccountModule } from './pod-account';
 import { projectsModule } from './projects';
 import { pubnubModule } from './pubnub';
@@ -25,6 +26,7 @@ export const MODULES: readonly BackendModule[] = [
   // Seeded in this order: each builds on the records of those before it.
   clientsModule,
   projectsModule,
+  notesModule,
   statusesModule,
   tasksModule,
   timeModule,
