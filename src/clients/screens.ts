@@ -8,7 +8,7 @@ export const ClientContacts = placeholder('Contacts', 'ClientContacts');
 export const ClientInvoices = placeholder('Client invoices', 'ClientInvoices');
 export const ClientExpenses = placeholder('Client expenses', 'ClientExpenses');
 export const ClientProjects = placeholder('Client projects', 'ClientProjects');
-export const ClientNotes = placeholder('Client notes', 'ClientNotes');
+export { default as ClientNotes } from './tabs/ClientNotes.vue';
 export const ClientFiles = placeholder('Client files', 'ClientFiles');
 export const ClientTimesheets = placeholder('Client timesheets', 'ClientTimesheets');
 export const ClientProposals = placeholder('Client agreements', 'ClientProposals');

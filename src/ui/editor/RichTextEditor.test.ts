@@ -11,6 +11,8 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
+const model = () => (wrapper!.props() as Record<string, unknown>).modelValue;
+
 async function editorWith(modelValue: string) {
   wrapper = mount(RichTextEditor, {
     props: {
@@ -63,7 +65,7 @@ describe('RichTextEditor', () => {
     editor.commands.setTextSelection(2);
     editor.commands.insertContent('X');
     await flushPromises();
-    expect(wrapper!.props('modelValue')).toBe('<div>aXbc</div>');
+    expect(model()).toBe('<div>aXbc</div>');
     // The caret stays after the typed letter: nothing was set again.
     expect(editor.state.selection.from).toBe(3);
 
@@ -82,7 +84,7 @@ describe('RichTextEditor', () => {
     expect(wrapper!.find('[data-test="rich-text-toolbar"]').exists()).toBe(true);
     await wrapper!.find('[data-test="rich-text-bold"]').trigger('click');
     await wrapper!.find('[data-test="rich-text-align-right"]').trigger('click');
-    expect(wrapper!.props('modelValue')).toBe('<div style="text-align: right;"><strong>Note</strong></div>');
+    expect(model()).toBe('<div style="text-align: right;"><strong>Note</strong></div>');
     editor.commands.blur();
     await flushPromises();
     expect(wrapper!.emitted('blur')).toEqual([
