@@ -1,5 +1,5 @@
 // The one set-up of the inline rich-text editor for notes and note-like texts.
-import { Node, mergeAttributes, type Extensions } from '@tiptap/vue-3';
+import { Node, mergeAttributes, type Extensions } from '@tiptap/core';
 import StarterKit from '@tiptap/starter-kit';
 import { Color, FontSize, TextStyle } from '@tiptap/extension-text-style';
 import TextAlign from '@tiptap/extension-text-align';
