@@ -29,7 +29,7 @@ describe('client notes', () => {
     const project = (await api<ClientNote[]>('GET', `${NOTES}?projectId=${PROJECT_IDS.websiteRedesign}`))
       .data;
     expect(project.map((n) => n.id)).toEqual([NOTE_IDS.projectNote]);
-    expect((await api('GET', `/clients/${RESOURCE_IDS.greenleaf}/notes`)).data).toHaveLength(1);
+    expect((await api('GET', `/clients/${RESOURCE_IDS.greenleaf}/notes`)).data).toHaveLength(3);
     expect((await api('GET', '/clients/nobody/notes')).status).toBe(404);
   });
 

@@ -109,6 +109,15 @@ describe('ClientNotesEmbed', () => {
     expect(shownIds()).toEqual(byTime.map((n) => n.id).reverse());
   });
 
+  it.each([
+    ['asc', [NOTE_IDS.greenleafOld, NOTE_IDS.greenleafTwin, NOTE_IDS.greenleaf]],
+    ['desc', [NOTE_IDS.greenleafTwin, NOTE_IDS.greenleaf, NOTE_IDS.greenleafOld]],
+  ])('keeps notes of the same time in the server order, sorted %s', async (sort, order) => {
+    await fake.ports.storage.set(SORT_KEY, sort);
+    await notesPage({ clientId: RESOURCE_IDS.greenleaf });
+    expect(shownIds()).toEqual(order);
+  });
+
   it('starts with the stored sort; the empty state shows without notes and without the sort button', async () => {
     await fake.ports.storage.set(SORT_KEY, 'desc');
     await notesPage();
