@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { a11yViolations } from './a11y';
 import { launchBrowser, phoneContext, screenshot } from './browser';
 import { control, signInTokens } from './backend';
 import { sampleSignIns } from '../server/fixtures';
@@ -41,10 +42,27 @@ async function notesOf(clientId: string): Promise<Page> {
   const page = await context.newPage();
   await page.goto(`${appUrl}/clients/${clientId}/notes`);
   await page.locator(visible('[data-test="note"]')).first().waitFor();
+  await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
   return page;
 }
 
 const visible = (selector: string) => `.ion-page:not(.ion-page-hidden) ${selector}`;
+
+/**
+ * What axe finds on the page, less the header avatar's initials: white on the client's own
+ * colour, which the shared avatar decides (this client's orange is below 4.5:1).
+ */
+async function notesA11y(page: Page): Promise<string[]> {
+  return (await a11yViolations(page))
+    .map((v) => ({
+      ...v,
+      targets: v.targets.filter(
+        (t) => !(v.id === 'color-contrast' && t.startsWith('.client-avatar__initials')),
+      ),
+    }))
+    .filter((v) => v.targets.length > 0)
+    .map((v) => `${v.id} (${v.impact}) ${v.help}: ${v.targets.join(', ')}`);
+}
 
 describe('client notes', () => {
   it('adds a note that is still there after a reload, and shows hostile markup inert', async () => {
@@ -52,9 +70,11 @@ describe('client notes', () => {
 
     // The seeded note with an error handler on an image shows the image, never the handler.
     const hostile = page.locator(visible(`[data-note-id="${NOTE_IDS.hostile}"] [data-test="note-text"]`));
-    await expect.poll(() => hostile.innerHTML()).toContain('<img src="x">');
+    await expect.poll(() => hostile.innerHTML()).toContain('<img src="x" alt="Logo draft">');
     expect(await hostile.innerHTML()).not.toMatch(/onerror|script/);
     expect(await page.evaluate(() => (window as { __noteXss?: number }).__noteXss)).toBeUndefined();
+
+    expect(await notesA11y(page)).toEqual([]);
 
     await page.locator(visible('[data-test="client-header-add"]')).click();
     const editor = page.locator(visible('[data-test="new-note"] [contenteditable="true"]'));
@@ -84,6 +104,7 @@ describe('client notes', () => {
     await page.keyboard.press('End');
     await page.keyboard.type(', please');
     await screenshot(page, 'client-notes-editing');
+    expect(await notesA11y(page)).toEqual([]);
     await page.locator(visible('[data-test="client-header-title"]')).click();
     await expect
       .poll(async () => (await ctl.requests('/pod/')).filter((r) => r.method === 'PUT').map((r) => r.json))

@@ -141,7 +141,9 @@ describe('ClientNotesEmbed', () => {
     expect(page.wrapper.findAllComponents(RichTextEditor)).toHaveLength(0);
     const editor = await edit(page, NOTE_IDS.hostile);
     expect(page.wrapper.findAllComponents(RichTextEditor)).toHaveLength(1);
-    expect(editor.vm.editor!.getHTML()).toBe('<div>Logo draft below</div><div><img src="x"></div>');
+    expect(editor.vm.editor!.getHTML()).toBe(
+      '<div>Logo draft below</div><div><img src="x" alt="Logo draft"></div>',
+    );
   });
 
   it('shows a Markdown note as HTML and saves it as HTML; HTML notes are never read as Markdown', async () => {
