@@ -330,6 +330,26 @@ describe('ClientNotesEmbed', () => {
     await until(() => noteElement(NOTE_IDS.kickOff) === null, 'the deletion');
   });
 
+  it('loads again on a pull-to-refresh, showing notes written elsewhere, and ends the refresher', async () => {
+    const page = await notesPage();
+    const { ClientNoteService } = await import('@/core/services/ClientNoteService');
+    const added = (
+      await new ClientNoteService().postNote(CLIENT, { entry: '<div>From the web</div>', format: 'HTML' })
+    ).data;
+    expect(shownIds()).not.toContain(added.id);
+    let ended = 0;
+    await page.embed().getClientNotes({ complete: () => ended++ });
+    expect(ended).toBe(1);
+    await flushPromises();
+    expect(shownIds()).toContain(added.id);
+    expect(page.events.filter((e) => e.name.endsWith('-loading')).map((e) => e.name)).toEqual([
+      'start-loading',
+      'stop-loading',
+      'start-loading',
+      'stop-loading',
+    ]);
+  });
+
   it('shows a failed load with the server message and keeps what it showed', async () => {
     const page = await notesPage();
     const before = shownIds();
