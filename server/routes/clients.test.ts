@@ -115,7 +115,10 @@ describe('saving clients', () => {
     expect(client.contacts![0].clientPortalUserId).toBeLessThan(0);
     expect(client.paymentTerms).toMatchObject({ paymentDays: 15, updatedBy: 'Olivia Owner' });
     expect((await api('GET', `/clients/${client.id}/productCount`)).data.notesCount).toBe(notes);
-    if (notes) expect(backend.state.pods.get(12)!.notes[0].entry).toBe('Met at the fair & called back');
+    if (notes)
+      expect(backend.state.pods.get(12)!.notes.find((n) => n.clientId === client.id)!.entry).toBe(
+        'Met at the fair & called back',
+      );
     expect(await live()).toEqual([
       {
         channel: 'a-12.client-create',

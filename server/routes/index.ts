@@ -9,6 +9,7 @@ import { formsModule } from './forms';
 import { invoicesModule } from './invoices';
 import { meModule } from './me';
 import { meetingsModule } from './meetings';
+import { notesModule } from './notes';
 import { podAccountModule } from './pod-account';
 import { projectsModule } from './projects';
 import { pubnubModule } from './pubnub';
@@ -27,6 +28,7 @@ export const MODULES: readonly BackendModule[] = [
   clientsModule,
   clientFilesModule,
   projectsModule,
+  notesModule,
   statusesModule,
   tasksModule,
   timeModule,

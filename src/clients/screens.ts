@@ -8,7 +8,7 @@ export const ClientContacts = placeholder('Contacts', 'ClientContacts');
 export { default as ClientInvoices } from './tabs/ClientInvoices.vue';
 export { default as ClientExpenses } from './tabs/ClientExpenses.vue';
 export const ClientProjects = placeholder('Client projects', 'ClientProjects');
-export const ClientNotes = placeholder('Client notes', 'ClientNotes');
+export { default as ClientNotes } from './tabs/ClientNotes.vue';
 export { default as ClientFiles } from './files/ClientFiles.vue';
 export { default as ClientTimesheets } from './tabs/ClientTimesheets.vue';
 export { default as ClientProposals } from './tabs/ClientProposals.vue';
