@@ -1,7 +1,7 @@
 // Screens of the client area, loaded together on first use.
 import { placeholder } from '@/ui/placeholder/placeholder';
 
-export const ClientsMain = placeholder('Clients', 'ClientsMain');
+export { default as ClientsMain } from './list/ClientsMain.vue';
 export const ClientCreate = placeholder('New client', 'ClientCreate');
 export const ClientDetail = placeholder('Client', 'ClientDetail');
 export const ClientContacts = placeholder('Contacts', 'ClientContacts');
