@@ -7,7 +7,8 @@ export const CLIENT_SORTS: readonly string[] = ['client-asc', 'client-desc'];
 /** The list's filter as stored on the device; an absent status counts as "all". */
 export interface ClientListFilter {
   name?: string | null;
-  status?: 'active' | 'archive' | 'all' | string;
+  /** "active", "archive" or "all". */
+  status?: string | null;
 }
 
 /** The fields the filter reads of a client (the list holds whole records). */
