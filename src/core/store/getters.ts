@@ -64,8 +64,14 @@ export const getters = {
     if (portalUserId === null || portalUserId === undefined || portalUserId === '') return null;
     return state.contacts.find((contact: Row) => contact.clientPortalUserId === portalUserId) ?? null;
   },
-  getClientById: (state) => (clientId: string) =>
-    state.clients.find((client: ClientMini) => client.id === clientId),
+  /** The client cache by id, built once per change of the cache: every avatar looks its client up. */
+  clientsById: (state) => {
+    const byId = new Map<string, ClientMini>();
+    for (const client of state.clients as ClientMini[]) if (!byId.has(client.id)) byId.set(client.id, client);
+    return byId;
+  },
+  getClientById: (_state, getters) => (clientId: string) =>
+    (getters.clientsById as Map<string, ClientMini>).get(clientId),
   getDevice: (state) => () => state.device,
   getFromEmail: (state) => {
     const custom = state.communicationPreferences?.customEmail;
