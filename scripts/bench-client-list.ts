@@ -1,14 +1,14 @@
-// The client list in `npm run bench`: the real "/clients" page of a test build, signed in, against
-// the local backend seeded with 1,000 and then 20,000 more clients, in chromium as a phone with
-// its CPU slowed down. Measured: the first rows on screen after the clients arrived, and a scroll
-// from the top to the end of the list in a fixed number of frames.
+// The client list in `npm run bench`: the real "/clients" page of a test build, opened from home
+// by a signed-in owner, against the local backend seeded with 1,000 and then 20,000 more clients,
+// in chromium as a phone with its CPU slowed down. Measured: the first rows on screen after the
+// clients arrived, and a scroll from the top to the end of the list in a fixed number of frames.
 import { rmSync } from 'node:fs';
 import { devices, type Browser, type Page } from 'playwright-core';
 import { startBackend } from '../server/app';
 import { sampleSignIns } from '../server/fixtures';
 import { BRIGHT_STUDIO_ID } from '../server/fixtures/ids';
 import { signInTokens } from '../e2e/backend';
-import { blockOutside, CPU_SLOWDOWN } from './bench-browser';
+import { blockOutside, CPU_SLOWDOWN, GREETING } from './bench-browser';
 import { buildWithAppConfig } from './bench-build';
 import { serveStatic } from './bench-serve';
 import { localSettingsEnv } from './local-env';
@@ -35,8 +35,8 @@ interface BenchRow {
 interface Figures {
   /** ms from the clients' arrival to the first rows painted */
   firstRender: number;
-  /** ms from navigation start to the first rows painted (download and parse included) */
-  fromNavigation: number;
+  /** ms from the tap on home's clients tile to the first rows painted (download and parse included) */
+  fromTap: number;
   /** main-thread ms (slowed CPU) of the scroll to the end */
   scroll: number;
   /** the rows the list holds */
@@ -90,7 +90,13 @@ async function measure(browser: Browser, appUrl: string, backendUrl: string): Pr
         listRequest.add(event.requestId);
     });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto(appUrl + '/clients', { waitUntil: 'commit' });
+    // As people come to it: from home, once the start-up's loads (the client cache among them) are in.
+    await page.goto(appUrl + '/home', { waitUntil: 'commit' });
+    await page.locator(GREETING).waitFor({ timeout: 60_000 });
+    await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 60_000 });
+    await page.waitForTimeout(1_000);
+    const tapped = await page.evaluate(() => performance.now());
+    await page.locator('[data-test="tile-clients"]').click();
     const painted = await withTimeout(
       page.evaluate(() => (window as unknown as { __clientRows: Promise<number> }).__clientRows),
       90_000,
@@ -110,7 +116,7 @@ async function measure(browser: Browser, appUrl: string, backendUrl: string): Pr
     const after = await busy();
     return {
       firstRender: painted - loaded,
-      fromNavigation: painted,
+      fromTap: painted - tapped,
       scroll: after - before,
       rows,
       answerBytes,
@@ -125,7 +131,7 @@ function scrollToEnd(page: Page): Promise<number> {
   return page.evaluate(
     async ({ frames, row }) => {
       type Content = HTMLElement & { getScrollElement(): Promise<HTMLElement> };
-      const content = document.querySelector<Content>('.ion-page:not(.ion-page-hidden) ion-content')!;
+      const content = document.querySelector(row)!.closest('ion-content') as Content;
       const box = await content.getScrollElement();
       const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
       const range = box.scrollHeight - box.clientHeight;
@@ -209,11 +215,11 @@ export async function clientListBench(
     });
     summary[key] = { rows1k: small, rows20k: large, ratio };
   }
-  const [small, large] = of('fromNavigation');
+  const [small, large] = of('fromTap');
   rows.push({
-    figure: '  first rows from navigation (download and parse included)',
+    figure: "  first rows from the tap on home's tile (download and parse included)",
     value: `${ms(small)} → ${ms(large)}`,
   });
-  summary.fromNavigation = { rows1k: small, rows20k: large };
+  summary.fromTap = { rows1k: small, rows20k: large };
   record.clientList = summary;
 }
