@@ -9,6 +9,7 @@ import { control } from '@/test/backend';
 import { startSignedIn } from '@/test/signedIn';
 import {
   cleanUp,
+  fire,
   mountInApp,
   tap,
   visibleModal,
@@ -138,6 +139,24 @@ describe('the clients page on a fresh device', () => {
     await (sheet as HTMLIonModalElement).dismiss(undefined, 'gesture');
     await settled();
     expect(JSON.parse((await stored(FILTER_KEY))!)).toEqual({ status: 'all' });
+  });
+
+  it('"Save" hands back the edited copy, which filters the rows and is stored', async () => {
+    const shown = await entered();
+    await tap(document.querySelector('[data-test="client-filter-button"]'));
+    const sheet = await visibleModal();
+    // Ionic's v-model reads the element's value when its event fires.
+    const input = sheet.querySelector<HTMLIonInputElement>('[data-test="client-filter-name"]')!;
+    const group = sheet.querySelector<HTMLIonRadioGroupElement>('[data-test="client-filter-status"]')!;
+    input.value = 'IRON';
+    await fire(input, 'ionInput', { value: 'IRON' });
+    group.value = 'archive';
+    await fire(group, 'ionChange', { value: 'archive' });
+    await tap(sheet.querySelector('[data-test="client-filter-save"]'));
+    await settled();
+    expect(JSON.parse((await stored(FILTER_KEY))!)).toEqual({ status: 'archive', name: 'IRON' });
+    expect(shown.list()!.rows.map((c) => c.name)).toEqual(['Ironclad Security']);
+    expect(text('[data-test="client-filter-button"]')).toBe('2 Filters');
   });
 
   it('reads a stored sort and filter, turns the sort over and stores it', async () => {
