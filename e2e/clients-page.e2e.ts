@@ -90,4 +90,21 @@ describe('the clients page', () => {
       'clients',
     );
   });
+
+  it('loads the list again on the way back from a client page', async () => {
+    const page = await home();
+    await page.goto(appUrl + '/clients');
+    await expect.poll(async () => (await rowNames(page)).length).toBeGreaterThan(5);
+    const loads = async () =>
+      (await ctl.requests('/pod/api/v1/12/clients')).filter(
+        (r) => r.method === 'GET' && r.path === '/pod/api/v1/12/clients',
+      ).length;
+    const before = await loads();
+    await shown(page, '[data-test="client-row"]').first().click();
+    await expect.poll(() => pathOf(page)).toMatch(/^\/clients\/[^/]+$/);
+    await page.goBack();
+    await expect.poll(() => pathOf(page)).toBe('/clients');
+    await expect.poll(loads).toBe(before + 1);
+    await expect.poll(async () => (await rowNames(page)).length).toBeGreaterThan(5);
+  });
 });
