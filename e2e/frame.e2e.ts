@@ -270,7 +270,7 @@ describe('the frame of a signed-in user', () => {
     await page.waitForURL(appUrl + '/clients');
     await expect.poll(() => page.locator('[data-test="add-button"]').count()).toBe(0);
     // The area screens show the footer bar; home does not.
-    await page.locator('.ion-page:not(.ion-page-hidden) [data-test="placeholder-page"]').waitFor();
+    await page.locator('.ion-page:not(.ion-page-hidden) [data-test="clients-view"]').waitFor();
     // The page transition ran: home is hidden behind the new page.
     await page.locator('.ion-page-hidden [data-test="greeting"]').waitFor({ state: 'attached' });
     const footer = await page.locator('[data-test="app-footer"]').boundingBox();

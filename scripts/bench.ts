@@ -497,6 +497,9 @@ try {
       servers.push(await serveStatic(DIST.gallery, galleryPort));
       await virtualListRows(b, galleryUrl);
     });
+    await part('client list', async () =>
+      (await import('./bench-client-list')).clientListBench(b, rows, record),
+    );
   }
 } catch (error) {
   errors.setup = message(error);

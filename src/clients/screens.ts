@@ -1,7 +1,7 @@
 // Screens of the client area, loaded together on first use.
 import { placeholder } from '@/ui/placeholder/placeholder';
 
-export const ClientsMain = placeholder('Clients', 'ClientsMain');
+export { default as ClientsMain } from './list/ClientsMain.vue';
 export { default as ClientCreate } from './create/ClientCreate.vue';
 export { default as ClientDetail } from './detail/ClientDetail.vue';
 export const ClientContacts = placeholder('Contacts', 'ClientContacts');
