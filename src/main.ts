@@ -1,4 +1,4 @@
-import { createApp } from 'vue';
+import { createApp, defineAsyncComponent } from 'vue';
 import { IonicVue } from '@ionic/vue';
 
 import App from './App.vue';
@@ -14,6 +14,7 @@ import { installTestHooks } from '@/platform';
 import { settings } from '@/settings';
 import { SessionService } from '@/shell/session/SessionService';
 import type { AppTestHookExtras } from '@/shell/app/testHooks';
+import { registerContactEditor } from '@/ui/popovers/contactEditor';
 
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
@@ -44,6 +45,9 @@ Object.defineProperty(app.config.globalProperties, '$formatters', {
   configurable: true,
 });
 app.config.globalProperties.$tracker = new Tracker(logger);
+
+// The send-to popover of any area opens the contact editor; its code loads on first use.
+registerContactEditor(defineAsyncComponent(() => import('@/clients/contacts/ContactEdit.vue')));
 
 if (settings.testHooks) {
   installTestHooks<AppTestHookExtras>({

@@ -4,7 +4,7 @@ import { placeholder } from '@/ui/placeholder/placeholder';
 export const ClientsMain = placeholder('Clients', 'ClientsMain');
 export const ClientCreate = placeholder('New client', 'ClientCreate');
 export const ClientDetail = placeholder('Client', 'ClientDetail');
-export const ClientContacts = placeholder('Contacts', 'ClientContacts');
+export { default as ClientContacts } from './contacts/ClientContacts.vue';
 export const ClientInvoices = placeholder('Client invoices', 'ClientInvoices');
 export const ClientExpenses = placeholder('Client expenses', 'ClientExpenses');
 export const ClientProjects = placeholder('Client projects', 'ClientProjects');
