@@ -75,7 +75,12 @@ describe('withContactSaved and withContactRemoved', () => {
     const edited = { ...given.contacts[1], role: 'Buyer', extra: 'kept' } as Contact;
     const replaced = withContactSaved(given, edited);
     expect(replaced.contacts).toHaveLength(2);
-    expect(replaced.contacts[1]).toMatchObject({ id: 'k2', role: 'Buyer', mobile: '+15550100', extra: 'kept' });
+    expect(replaced.contacts[1]).toMatchObject({
+      id: 'k2',
+      role: 'Buyer',
+      mobile: '+15550100',
+      extra: 'kept',
+    });
   });
 
   it('removes by the id the editor opened with; the only contact leaves an empty list', () => {
