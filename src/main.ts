@@ -15,6 +15,7 @@ import { settings } from '@/settings';
 import { SessionService } from '@/shell/session/SessionService';
 import type { AppTestHookExtras } from '@/shell/app/testHooks';
 import { registerContactEditor } from '@/ui/popovers/contactEditor';
+import { chosen, presentModal } from '@/ui/overlay/overlay';
 
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
@@ -55,6 +56,10 @@ if (settings.testHooks) {
     eventBus,
     logOut: () => SessionService.logOut(),
     navigate: (path) => AppRouter.push(path),
+    openClientModal: async (name, props) => {
+      const modals = await import('@/clients/modals');
+      return chosen(await presentModal(modals[name], props));
+    },
   });
 }
 
