@@ -16,6 +16,7 @@ import { SessionService } from '@/shell/session/SessionService';
 import type { AppTestHookExtras } from '@/shell/app/testHooks';
 import { registerContactEditor } from '@/ui/popovers/contactEditor';
 import { chosen, presentModal } from '@/ui/overlay/overlay';
+import { loadClientModals, loadContactEditor } from '@/shell/app/areaModals';
 
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
@@ -48,7 +49,7 @@ Object.defineProperty(app.config.globalProperties, '$formatters', {
 app.config.globalProperties.$tracker = new Tracker(logger);
 
 // The send-to popover of any area opens the contact editor; its code loads on first use.
-registerContactEditor(defineAsyncComponent(() => import('@/clients/contacts/ContactEdit.vue')));
+registerContactEditor(defineAsyncComponent(loadContactEditor));
 
 if (settings.testHooks) {
   installTestHooks<AppTestHookExtras>({
@@ -57,7 +58,7 @@ if (settings.testHooks) {
     logOut: () => SessionService.logOut(),
     navigate: (path) => AppRouter.push(path),
     openClientModal: async (name, props) => {
-      const modals = await import('@/clients/modals');
+      const modals = await loadClientModals();
       return chosen(await presentModal(modals[name], props));
     },
   });
