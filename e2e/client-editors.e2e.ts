@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, phoneContext, screenshot } from './browser';
+import { checkA11y } from './a11y';
 import { control, signInTokens } from './backend';
 import { sampleSignIns } from '../server/fixtures';
 import { EDITOR_CLIENT_IDS } from '../server/fixtures/clients';
@@ -77,12 +78,14 @@ describe('client editors', () => {
   it('adds, changes and deletes a contact, and calls one by the number picked', async () => {
     const page = await contactsOf(quillfeather);
     expect(await names(page)).toEqual(['Ada Brooks', 'Liam', 'Zoe Abbott', 'Maya Chen']);
+    await checkA11y(page, 'client contacts');
 
     await shown(page, '[data-test="client-header-add"]').click();
     await modal(page, '[data-test="contact-first-name"] input').fill('Nia');
     await modal(page, '[data-test="contact-last-name"] input').fill('Adeyemi');
     await modal(page, '[data-test="contact-email"] input').fill('nia@quillfeather.example');
     await modal(page, '.p-phone-input__field').fill('020 7946 0031');
+    await checkA11y(page, 'contact editor');
     await modal(page, '[data-test="contact-save"]').click();
     await modalClosed(page);
     await expect
@@ -148,6 +151,9 @@ describe('client editors', () => {
   it('changes the payment terms from 30 to 15 days in the choice dialog', async () => {
     const page = await contactsOf(larkspur);
     const closed = openClientModal(page, 'ClientTerms', larkspur);
+    await modal(page, '[data-test="terms-days"]').waitFor();
+    await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
+    await checkA11y(page, 'payment terms');
     await modal(page, '[data-test="terms-days"]').click();
     const alert = page.locator('ion-alert:not(.overlay-hidden)');
     await expect(alert.locator('.alert-title').textContent()).resolves.toBe('Payment terms');
@@ -170,6 +176,7 @@ describe('client editors', () => {
     await modal(page, '[data-test="client-name"] input').fill('Fernwood Bakery');
     await modal(page, '[data-test="client-city"] input').fill('Queens');
     await screenshot(page, 'client-edit');
+    await checkA11y(page, 'client editor');
     await modal(page, '[data-test="client-edit-save"]').click();
     expect(await closed).toMatchObject({ id: larkspur, name: 'Fernwood Bakery', city: 'Queens' });
     const [put] = (await sent('PUT', larkspur)) as { name: string; contacts: unknown[] }[];
