@@ -1,4 +1,4 @@
-import { createApp, defineAsyncComponent } from 'vue';
+import { createApp } from 'vue';
 import { IonicVue } from '@ionic/vue';
 
 import App from './App.vue';
@@ -16,7 +16,8 @@ import { SessionService } from '@/shell/session/SessionService';
 import type { AppTestHookExtras } from '@/shell/app/testHooks';
 import { registerContactEditor } from '@/ui/popovers/contactEditor';
 import { chosen, presentModal } from '@/ui/overlay/overlay';
-import { loadClientModals, loadContactEditor } from '@/shell/app/areaModals';
+import { lazyContactEditor, loadClientModals, MODAL_NOT_LOADED } from '@/shell/app/areaModals';
+import { describeError } from '@/core/log/describeError';
 
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
@@ -49,7 +50,12 @@ Object.defineProperty(app.config.globalProperties, '$formatters', {
 app.config.globalProperties.$tracker = new Tracker(logger);
 
 // The send-to popover of any area opens the contact editor; its code loads on first use.
-registerContactEditor(defineAsyncComponent(loadContactEditor));
+registerContactEditor(
+  lazyContactEditor((error) => {
+    logger.error('The contact editor could not be loaded. ' + describeError(error));
+    eventBus.emit('alert', null, { type: 'error', message: MODAL_NOT_LOADED });
+  }),
+);
 
 if (settings.testHooks) {
   installTestHooks<AppTestHookExtras>({
