@@ -101,8 +101,14 @@ describe('Ionic per screen', () => {
     expect(datetime === gallery || gallery!.imports.includes(datetime!.fileName)).toBe(true);
     // The gallery's own components travel with it, not at start (only its route record does).
     const atStart = initial.flatMap((c) => c.moduleIds);
-    expect(gallery!.moduleIds.some((id) => id.endsWith('/src/ui/pickers/PDatePicker.vue'))).toBe(true);
-    const galleryOnly = /\/src\/ui\/(gallery\/(?!route\.ts$)|pickers\/|popovers\/)/;
+    // The date picker also serves area screens (custom fields): then it sits in a chunk beside them.
+    const picker = chunks.find((c) =>
+      c.moduleIds.some((id) => id.endsWith('/src/ui/pickers/PDatePicker.vue')),
+    );
+    expect(picker, 'the chunk of PDatePicker').toBeDefined();
+    expect(picker === gallery || gallery!.imports.includes(picker!.fileName)).toBe(true);
+    // Of the popovers only the contact editor's registry starts with the app (the editor is lazy).
+    const galleryOnly = /\/src\/ui\/(gallery\/(?!route\.ts$)|pickers\/|popovers\/(?!contactEditor\.ts$))/;
     expect(atStart.filter((id) => galleryOnly.test(id))).toEqual([]);
     // The original single-file package is never bundled.
     expect(chunks.some((c) => c.moduleIds.includes(distFile))).toBe(false);

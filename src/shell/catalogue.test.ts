@@ -9,8 +9,9 @@ import { routes } from '@/shell/router/routes';
 import startEn from '@/core/i18n/catalogue/en';
 import laterEn from '@/core/i18n/catalogue/later/en';
 
-// The router waits for the later sections before every route these files load lazily.
-const ROUTE_FILES = ['shell/router/routes.ts', 'ui/gallery/route.ts'];
+// The router waits for the later sections before every route these files load lazily, and the
+// area modals' loader waits for them itself.
+const ROUTE_FILES = ['shell/router/routes.ts', 'ui/gallery/route.ts', 'shell/app/areaModals.ts'];
 // The start screens that load lazily, and so open without waiting.
 const START_CHUNKS = ['shell/signin/screens.ts'];
 
