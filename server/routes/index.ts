@@ -8,6 +8,7 @@ import { formsModule } from './forms';
 import { invoicesModule } from './invoices';
 import { meModule } from './me';
 import { meetingsModule } from './meetings';
+import { pipelineModule } from './pipeline-routes';
 import { podAccountModule } from './pod-account';
 import { projectsModule } from './projects';
 import { pubnubModule } from './pubnub';
@@ -32,6 +33,7 @@ export const MODULES: readonly BackendModule[] = [
   stripeModule,
   formsModule,
   meetingsModule,
+  pipelineModule,
   meModule,
   pubnubModule,
   filesModule,
