@@ -497,6 +497,15 @@ try {
       servers.push(await serveStatic(DIST.gallery, galleryPort));
       await virtualListRows(b, galleryUrl);
     });
+    await part('opportunity list', async () =>
+      (await import('./bench-opportunities')).opportunityListRows({
+        browser: b,
+        backend: backend!,
+        appUrl,
+        rows,
+        record,
+      }),
+    );
   }
 } catch (error) {
   errors.setup = message(error);

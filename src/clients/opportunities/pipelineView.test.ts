@@ -11,7 +11,7 @@ import {
   withNextDue,
   type ListedOpportunity,
   type OpportunityListFilter,
-} from './opportunityList';
+} from './pipelineView';
 
 const STAGES: PipelineStage[] = [
   { id: 's1', label: 'Lead', hexColor: '#111111', stageType: 'Open' },
