@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { control } from '@/test/backend';
 import { startSignedIn } from '@/test/signedIn';
-import { cleanUp, mountFrame, type Frame } from '@/test/frameTestKit';
+import { cleanUp, mountFrame, tap, waitFor, type Frame } from '@/test/frameTestKit';
 import { store } from '@/core/store';
 import type { Opportunity } from '@/core/records/pipeline';
 import type { FakePorts } from '@/platform';
@@ -55,6 +55,8 @@ afterEach(async () => {
 
 interface ListVm {
   handleAddClick(): Promise<void>;
+  openFilter(): Promise<void>;
+  filter: unknown;
   doRefresh(event?: unknown): Promise<void>;
   isReady: boolean;
   opportunities: Opportunity[];
@@ -233,5 +235,38 @@ describe('OpportunityList', () => {
     await ctl.clearRequests();
     await Promise.all([vm.handleAddClick(), vm.handleAddClick()]);
     expect((await ctl.requests('/pod/')).filter((r) => r.method === 'POST')).toHaveLength(1);
+  });
+
+  it('edits the filter in its sheet: a gone stage shows unticked, "Clear filters" waits for Save', async () => {
+    const stale = { archiveStatus: 'active', name: null, stage: ['removed-stage'] };
+    const { frame, list, vm, storage } = await mountList({ [FILTER_KEY]: JSON.stringify(stale) });
+    // The gone stage still filters: nothing but its own opportunities would show.
+    expect(cardNames(list)).toEqual([]);
+    expect(list.find('.filter-button').attributes('color')).toBe('sundown');
+    const closed = vm.openFilter();
+    const sheet = await waitFor<HTMLElement>('ion-modal:not(.overlay-hidden) .opportunity-filter');
+    const boxes = [...sheet.querySelectorAll('ion-checkbox')];
+    expect(boxes.map((box) => box.textContent?.trim())).toEqual([
+      'Lead',
+      'Qualified',
+      'Proposal sent',
+      'Won',
+      'Lost',
+      'Complete',
+    ]);
+    expect(boxes.every((box) => !(box as HTMLIonCheckboxElement).checked)).toBe(true);
+    boxes[2].dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true }, bubbles: true }));
+    await tap(sheet.querySelector('[data-test="filter-clear"]'));
+    expect(document.querySelector('ion-modal:not(.overlay-hidden) .opportunity-filter')).not.toBeNull();
+    expect(vm.filter).toEqual(stale);
+    boxes[3].dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true }, bubbles: true }));
+    await tap(sheet.querySelector('[data-test="filter-save"]'));
+    await closed;
+    await flushPromises();
+    const saved = { archiveStatus: 'active', name: null, stage: [PIPELINE_IDS.stages.won] };
+    expect(vm.filter).toEqual(saved);
+    expect(JSON.parse((await storage.get(FILTER_KEY))!)).toEqual(saved);
+    expect(frame.events.some((e) => e.name === 'tap')).toBe(true);
+    expect(headings(list)).toEqual(['Won']);
   });
 });

@@ -41,8 +41,7 @@ const NO_DUE_DATE = '9999-99-99';
 
 // One collator for every comparison: the same order as `localeCompare`, without its set-up cost
 // on each of the many comparisons a long list's sort makes.
-const collator = new Intl.Collator();
-export const compareText = (a: string, b: string): number => collator.compare(a, b);
+export const compareText: (a: string, b: string) => number = new Intl.Collator().compare;
 
 export function defaultFilter(): OpportunityListFilter {
   return { archiveStatus: 'active', name: null, stage: [] };
@@ -81,23 +80,11 @@ export function filterCount(filter: OpportunityListFilter): number {
   return (filter.archiveStatus !== 'active' ? 1 : 0) + (filter.name ? 1 : 0) + (filter.stage?.length ? 1 : 0);
 }
 
-export function isInArchiveFilter(opportunity: Opportunity, filter: OpportunityListFilter): boolean {
-  if (filter.archiveStatus === 'active') return !opportunity.archive;
-  if (filter.archiveStatus === 'archived') return opportunity.archive === true;
-  return true;
-}
-
-export function isInStageFilter(opportunity: Opportunity, filter: OpportunityListFilter): boolean {
-  return !filter.stage?.length || filter.stage.includes(opportunity.statusId);
-}
-
 /**
  * The name, or any lead-form field with a name and a text value, contains the filter text (both
  * lower-cased). Lists and objects of the form (its answers) are not text and never match.
  */
-export function isInTextFilter(opportunity: Opportunity, text: string | null): boolean {
-  if (!text) return true;
-  const wanted = text.toLowerCase();
+function matchesText(opportunity: Opportunity, wanted: string): boolean {
   if ((opportunity.name ?? '').toLowerCase().includes(wanted)) return true;
   const form = opportunity.formData;
   if (!form) return false;
@@ -144,9 +131,15 @@ export function stageGroups(
 ): StageGroup[] {
   const byStage = new Map<string, ListedOpportunity[]>(stages.map((stage) => [stage.id, []]));
   const unknown: ListedOpportunity[] = [];
+  // The filter is read once, not once per record: it may be a reactive object, whose every read
+  // is tracked, and the list may hold tens of thousands of records.
+  const status = filter.archiveStatus;
+  const chosenStages = filter.stage?.length ? new Set(filter.stage) : null;
+  const text = filter.name ? filter.name.toLowerCase() : null;
   for (const opportunity of opportunities) {
-    if (!isInArchiveFilter(opportunity, filter) || !isInStageFilter(opportunity, filter)) continue;
-    if (!isInTextFilter(opportunity, filter.name)) continue;
+    if (status === 'active' ? opportunity.archive : status === 'archived' && !opportunity.archive) continue;
+    if (chosenStages && !chosenStages.has(opportunity.statusId)) continue;
+    if (text && !matchesText(opportunity, text)) continue;
     (byStage.get(opportunity.statusId) ?? unknown).push(opportunity);
   }
   const compare = sort === 'name' ? sortByName : sort === 'nextDue' ? sortByNextDue : null;
