@@ -39,7 +39,7 @@ describe('Markdown made into HTML', () => {
           };
         });
       },
-      MARKDOWN_CASES as { name: string; forbidden: string }[],
+      [...MARKDOWN_CASES],
     );
     for (const result of results) {
       expect(result.html, result.name).not.toBe('');
