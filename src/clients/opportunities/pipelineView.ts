@@ -19,8 +19,8 @@ export interface OpportunityListFilter {
 
 export type OpportunitySort = 'name' | 'nextDue';
 
-/** An opportunity as the list holds it, with its next due to-do worked out. */
-export type ListedOpportunity = Opportunity & { nextDue?: OpportunityToDo | null };
+/** An opportunity as the list holds it, with its next due to-do and its group worked out. */
+export type ListedOpportunity = Opportunity & { nextDue?: OpportunityToDo | null; groupId?: string };
 
 export const FILTER_KEY = 'OPPORTUNITY_LIST_FILTER_';
 /** No underscore before the account id, unlike the filter's key. */
@@ -152,6 +152,9 @@ export function stageGroups(
     const members = stage === UNKNOWN_STAGE ? unknown : byStage.get(stage.id)!;
     if (members.length === 0) continue;
     if (compare) members.sort(compare);
+    // Where the list starts each stage's heading; kept on the record, where a long list's
+    // renderer reads it for every row at no cost.
+    for (const member of members) member.groupId = stage.id;
     groups.push({ stage, opportunities: members });
   }
   return groups;
