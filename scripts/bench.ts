@@ -500,6 +500,15 @@ try {
     await part('client list', async () =>
       (await import('./bench-client-list')).clientListBench(b, rows, record),
     );
+    await part('opportunity list', async () =>
+      (await import('./bench-opportunities')).opportunityListRows({
+        browser: b,
+        backend: backend!,
+        appUrl,
+        rows,
+        record,
+      }),
+    );
   }
 } catch (error) {
   errors.setup = message(error);

@@ -10,6 +10,7 @@ import { invoicesModule } from './invoices';
 import { meModule } from './me';
 import { meetingsModule } from './meetings';
 import { notesModule } from './notes';
+import { pipelineModule } from './pipeline-routes';
 import { podAccountModule } from './pod-account';
 import { projectsModule } from './projects';
 import { pubnubModule } from './pubnub';
@@ -36,6 +37,7 @@ export const MODULES: readonly BackendModule[] = [
   stripeModule,
   formsModule,
   meetingsModule,
+  pipelineModule,
   meModule,
   pubnubModule,
   filesModule,
