@@ -21,7 +21,6 @@ import { timeModule } from './time';
 
 export const MODULES: readonly BackendModule[] = [
   signinModule,
-  teamModule,
   podAccountModule,
   // Seeded in this order: each builds on the records of those before it.
   clientsModule,
@@ -34,6 +33,8 @@ export const MODULES: readonly BackendModule[] = [
   stripeModule,
   formsModule,
   meetingsModule,
+  // Seeded last: its collaborators are granted the projects, and the other seeds see none of them.
+  teamModule,
   meModule,
   pubnubModule,
   filesModule,
