@@ -5,6 +5,7 @@ import { flushPromises } from '@vue/test-utils';
 import { modalController } from '@ionic/vue';
 import { UserService } from '@/core/services/UserService';
 import { control } from '@/test/backend';
+import { mountPage, unmountPages, until } from '@/test/pageTestKit';
 import { startSignedIn } from '@/test/signedIn';
 import {
   cleanUp,
@@ -53,6 +54,7 @@ afterAll(() => {
 beforeEach(() => startSignedIn(ctl));
 afterEach(async () => {
   await ctl.clearFaults();
+  unmountPages();
   await cleanUp();
 });
 
@@ -141,6 +143,15 @@ describe('UserList: loading', () => {
     expect(all(mounted, 'users-filter')[0].textContent!.trim()).toBe('Filters');
   });
 
+  it('records its page view when shown, and its back arrow replaces the route by /home', async () => {
+    const shown = await mountPage(UserList, '/users', '/users', () => ({}), 'Users');
+    await until(() => shown.tracked.length > 0, 'the page view');
+    expect(shown.tracked).toEqual([['mobile-page-view', { module: 'collaborators' }]]);
+    const replace = vi.spyOn(shown.router, 'replace');
+    await tap(shown.wrapper.element.querySelector('[data-test="users-back"]'));
+    expect(replace).toHaveBeenCalledWith('/home');
+  });
+
   it('sorts both ways and filters through the modal; a swipe keeps the filter, Clear empties it', async () => {
     const { mounted, vm } = await opened();
     await tap(all(mounted, 'users-sort')[0]);
@@ -195,6 +206,32 @@ describe('UserList: loading', () => {
     await flushPromises();
     expect(vm.isReady).toBe(true);
     expect(names(mounted)).toHaveLength(9);
+  });
+
+  it.each([
+    ['an invitation and nobody but the owner: the line, no empty state, no sort row', true],
+    ['neither users nor invitations: the empty state', false],
+  ])('with %s', async (_label, withInvitation) => {
+    const owner = (await new UserService().getAccountUsers(12)).data.filter((u) => u.userType === 'OWNER');
+    await ctl.fault({ method: 'GET', path: TEAM + '/users', status: 200, body: owner });
+    const invitations = (await new UserService().getPendingInvitations(12)).data.slice(
+      0,
+      withInvitation ? 1 : 0,
+    );
+    await ctl.fault({ method: 'GET', path: TEAM + '/invitations', status: 200, body: invitations });
+    const mounted = await mountInApp(UserList);
+    const vm = mounted.component().vm as unknown as Page;
+    await vi.waitFor(() => expect(vm.isReady).toBe(true));
+    await flushPromises();
+    expect(names(mounted)).toEqual([]);
+    expect(all(mounted, 'users-sort')).toHaveLength(0);
+    expect(all(mounted, 'users-filter')).toHaveLength(0);
+    expect(all(mounted, 'users-invitation')).toHaveLength(withInvitation ? 1 : 0);
+    expect(all(mounted, 'users-empty')).toHaveLength(withInvitation ? 0 : 1);
+    if (withInvitation)
+      expect(all(mounted, 'users-pending-notice')[0].textContent!.trim()).toBe(
+        'There is one pending invitation',
+      );
   });
 
   it('shows a failed invitation load as the error toast and the users all the same', async () => {
