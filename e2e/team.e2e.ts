@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { a11yViolations } from './a11y';
 import { launchBrowser, phoneContext, screenshot } from './browser';
 import { control, signInTokens } from './backend';
 import { sampleSignIns, type SampleCredentials } from '../server/fixtures';
@@ -48,6 +49,18 @@ const shown = (page: Page, dataTest: string) =>
   page.locator(`.ion-page:not(.ion-page-hidden) [data-test="${dataTest}"]`);
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
+/**
+ * What axe finds on the screen, leaving out two looks of the shared kit that are the product's
+ * rules, not this page's: the inactive filter button's grey and the client palette's initials.
+ */
+async function checkA11y(page: Page, label: string) {
+  const kit = ['.filter-button__label', '.client-avatar__initials'];
+  const found = (await a11yViolations(page))
+    .map((v) => ({ ...v, targets: v.targets.filter((t) => !kit.some((k) => t.includes(k))) }))
+    .filter((v) => v.targets.length > 0);
+  expect(found.map((v) => `${label}: ${v.id} ${v.help}\n  ${v.targets.join('\n  ')}`)).toEqual([]);
+}
+
 async function openTeam(page: Page) {
   await page.locator('[data-test="home-menu"]').click();
   await page.locator('[data-test="menu-collaborators"]').click();
@@ -63,6 +76,7 @@ describe('the team page', () => {
     const names = await shown(page, 'collaborator-name').allTextContents();
     expect(names.map((n) => n.trim())).not.toContain('Olivia Owner');
     await screenshot(page, 'team-list');
+    await checkA11y(page, 'team list');
 
     await shown(page, 'users-add').click();
     await page.locator('ion-popover [data-test="user-type-collaborator"]').click();
@@ -75,6 +89,7 @@ describe('the team page', () => {
     await modal.locator('[data-test="user-invite-project"]').nth(1).click();
     await expect.poll(() => save.getAttribute('disabled')).toBeNull();
     await screenshot(page, 'team-invite');
+    await checkA11y(page, 'invite modal');
     await save.click();
     await modal.waitFor({ state: 'detached' });
 
@@ -106,6 +121,7 @@ describe('the team page', () => {
     await sam.locator('[data-test="collaborator-toggle"]').click();
     await expect.poll(() => sam.locator('[data-test="collaborator-grant"]').count()).toBe(2);
     await screenshot(page, 'team-card-open');
+    await checkA11y(page, 'open collaborator card');
     await sam
       .locator('[data-test="collaborator-grant"]', { hasText: '[Project deleted]' })
       .locator('[data-test="collaborator-revoke-project"]')
