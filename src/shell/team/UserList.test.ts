@@ -182,6 +182,15 @@ describe('UserList: loading', () => {
     expect(vm.filter).toEqual({ name: null, userType: 'ALL' });
     expect(all(mounted, 'users-filter')[0].textContent!.trim()).toBe('Filters');
     expect(names(mounted)).toHaveLength(9);
+    expect(all(mounted, 'users-filtered-too-hard')).toHaveLength(0);
+
+    // A filter that leaves nobody says so, and keeps the row to change it.
+    vm.filter = { name: 'Nobody', userType: 'ALL' };
+    await flushPromises();
+    expect(names(mounted)).toEqual([]);
+    expect(all(mounted, 'users-filtered-too-hard')).toHaveLength(1);
+    expect(all(mounted, 'users-filter')).toHaveLength(1);
+    expect(all(mounted, 'users-empty')).toHaveLength(0);
   });
 
   it('keeps the refresher after a failed load, and pulling it loads the page', async () => {
@@ -313,6 +322,17 @@ describe('UserList: inviting', () => {
         baseUrl: 'http://127.0.0.1:5173/invitation',
       }),
     );
+  });
+
+  it('offers a collaborator on every active project nothing to add', async () => {
+    const { vm } = await opened();
+    const ava = vm.users.find((u) => u.email === TEAM_EMAILS.everyProject)!;
+    expect(ava.projectAccess!.projects).toHaveLength(vm.projects.length);
+    void vm.addProjects(ava);
+    const modal = await visibleModal();
+    await waitFor('[data-test="user-invite-save"]', modal);
+    expect(modal.querySelectorAll('[data-test="user-invite-project"]')).toHaveLength(0);
+    expect(modal.querySelector<HTMLIonButtonElement>('[data-test="user-invite-save"]')!.disabled).toBe(true);
   });
 
   it('shows a refusal from the server and leaves the lists as they were', async () => {
