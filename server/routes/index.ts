@@ -23,7 +23,6 @@ import { timeModule } from './time';
 
 export const MODULES: readonly BackendModule[] = [
   signinModule,
-  teamModule,
   podAccountModule,
   // Seeded in this order: each builds on the records of those before it.
   clientsModule,
@@ -38,6 +37,8 @@ export const MODULES: readonly BackendModule[] = [
   formsModule,
   meetingsModule,
   pipelineModule,
+  // Seeded last: its collaborators are granted the projects, and the other seeds see none of them.
+  teamModule,
   meModule,
   pubnubModule,
   filesModule,
