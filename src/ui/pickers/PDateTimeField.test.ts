@@ -70,7 +70,7 @@ describe('PDateTimeField', () => {
     expect(wrapper.text()).toBe('1:05 PM');
     await tap(wrapper.find('[data-test="datetime-time"]').element);
     const modal = await visibleModal();
-    const wheel = modal.querySelector('ion-datetime') as HTMLElement & Record<string, unknown>;
+    const wheel = modal.querySelector('ion-datetime') as unknown as HTMLElement & Record<string, unknown>;
     expect(wheel.value).toBe('2027-03-07T13:05:00');
     expect(wheel.max).toBe('2027-03-07T15:00:00');
     expect(wheel.minuteValues).toEqual([0, 5, 10, 15, 20, 25, 30, 35, 40, 45, 50, 55]);
