@@ -11,6 +11,8 @@ import laterEn from '@/core/i18n/catalogue/later/en';
 
 // The router waits for the later sections before every route these files load lazily.
 const ROUTE_FILES = ['shell/router/routes.ts', 'ui/gallery/route.ts'];
+// App-level modals that App.vue's loadAppModal opens only once the later sections are in.
+const LATER_MODALS = ['timetrack/modals.ts'];
 // The start screens that load lazily, and so open without waiting.
 const START_CHUNKS = ['shell/signin/screens.ts'];
 
@@ -21,7 +23,11 @@ const START_CHUNKS = ['shell/signin/screens.ts'];
  */
 function startFiles(): Set<string> {
   const edges = readImportGraph(SRC).edges.filter(
-    (e) => e.to && !e.typeOnly && !(e.dynamic && ROUTE_FILES.includes(e.from)),
+    (e) =>
+      e.to &&
+      !e.typeOnly &&
+      !(e.dynamic && ROUTE_FILES.includes(e.from)) &&
+      !(e.dynamic && e.from === 'App.vue' && LATER_MODALS.includes(e.to)),
   );
   const seen = new Set(['main.ts', ...START_CHUNKS]);
   const todo = [...seen];
