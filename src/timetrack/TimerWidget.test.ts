@@ -117,6 +117,16 @@ describe('TimerWidget opening', () => {
     expect(document.querySelector('.duration-picker')).toBeNull();
   });
 
+  it('a start picked later than now becomes now; an earlier one is taken as it is', async () => {
+    const widget = await openWidget();
+    widget.vm.timerStartFocus = true;
+    widget.vm.changeStartTime(new Date(Date.now() + 3 * 3600_000).toISOString());
+    expect(Math.abs(Date.parse(widget.vm.entry!.timerStart!) - Date.now())).toBeLessThan(2000);
+    const earlier = new Date(Date.now() - 2 * 3600_000).toISOString();
+    widget.vm.changeStartTime(earlier);
+    expect(widget.vm.entry!.timerStart).toBe(earlier);
+  });
+
   it('shows an empty time for a start in the future', async () => {
     const widget = await openWidget();
     widget.vm.entry!.timerStart = new Date(Date.now() + 3600_000).toISOString();
