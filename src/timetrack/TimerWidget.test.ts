@@ -7,7 +7,7 @@ import type { RunningTimer } from '@/core/records/shared';
 import { TimeTrackService } from '@/core/services/TimeTrackService';
 import { control, type LoggedRequest } from '@/test/backend';
 import { startSignedIn } from '@/test/signedIn';
-import { cleanUp, mountInApp, tap } from '@/test/uiTestKit';
+import { cleanUp, mountInApp, tap, visibleModal, waitFor } from '@/test/uiTestKit';
 import { RESOURCE_IDS } from '../../server/fixtures/resource-ids';
 import { INVOICED_ENTRY_ID } from '../../server/fixtures/time';
 import TimerWidget from './TimerWidget.vue';
@@ -343,6 +343,25 @@ describe('TimerWidget start and stop', () => {
 });
 
 describe('TimerWidget recent entries', () => {
+  it('a recent entry opens in the editor; its Save is sent as a PATCH, even empty, and the row takes the answer', async () => {
+    const widget = await openWidget({ idle: true });
+    const row = widget.vm.recentRows.find((r) => r.id === RESOURCE_IDS.timeEntry)!;
+    await ctl.clearRequests();
+    const edited = widget.vm.editEntry(row);
+    const modal = await visibleModal();
+    const save = await waitFor<HTMLElement>('[data-test="edit-save"]', modal);
+    await until(() => !(save as HTMLElement & { disabled: boolean }).disabled, 'the entry to load');
+    await tap(save);
+    await edited;
+    const patch = (await ctl.requests()).find((r) => r.method === 'PATCH')!;
+    expect(patch.path).toMatch(new RegExp('/timer/events/' + RESOURCE_IDS.timeEntry + '$'));
+    expect(patch.json).toEqual([]);
+    const replaced = widget.vm.entryList.find((e) => e.id === RESOURCE_IDS.timeEntry)!;
+    expect(replaced).not.toBe(row);
+    expect(replaced.durationDisplay).toBe('1:30:00');
+    expect(replaced.dateDisplay).toBeTruthy();
+  });
+
   it('an edited entry is patched and its row replaced; a refused patch says why and the row stays', async () => {
     const widget = await openWidget({ idle: true });
     await widget.vm.saveEntry(RESOURCE_IDS.timeEntry, [{ op: 'replace', path: '/notes', value: 'Renamed' }]);
