@@ -359,7 +359,7 @@ describe('TimerWidget recent entries', () => {
     const replaced = widget.vm.entryList.find((e) => e.id === RESOURCE_IDS.timeEntry)!;
     expect(replaced).not.toBe(row);
     expect(replaced.durationDisplay).toBe('1:30:00');
-    expect(replaced.dateDisplay).toBeTruthy();
+    expect((replaced as { dateDisplay?: string }).dateDisplay).toBeTruthy();
   });
 
   it('an edited entry is patched and its row replaced; a refused patch says why and the row stays', async () => {
