@@ -285,12 +285,14 @@ describe('TimerWidget start and stop', () => {
     ['stop', false, '/timer/current/stop/payload', 'timer-stop'],
   ])(
     'a failed %s shows "Error [status] message" and leaves the state',
-    async (_action, idle, path, button) => {
+    async (action, idle, path, button) => {
       const widget = await openWidget({ idle });
       await ctl.fault({ method: 'POST', path, status: 502, times: 1, body: { message: 'Upstream asleep' } });
       await tap(widget.find(button));
       await until(() => alerts(widget.events).length > 0, 'the toast');
       expect(alerts(widget.events)).toEqual([{ type: 'warning', message: 'Error [502] Upstream asleep' }]);
+      // Recorded before the request, whatever came of it.
+      expect(widget.tracked).toEqual([{ event: 'time-track ' + action, properties: { source: 'mobile' } }]);
       expect(widget.vm.running).toBe(!idle);
       expect(widget.events.some((e) => e.name.startsWith('timer-'))).toBe(false);
     },
