@@ -496,6 +496,7 @@ try {
       await buildWithAppConfig({ mode: 'e2e', outDir: DIST.gallery, env: galleryEnv });
       servers.push(await serveStatic(DIST.gallery, galleryPort));
       await virtualListRows(b, galleryUrl);
+      await (await import('./bench-chooser')).taskChooserRows(b, galleryUrl, rows, record);
     });
     await part('client list', async () =>
       (await import('./bench-client-list')).clientListBench(b, rows, record),
