@@ -1,57 +1,23 @@
 // Editing a client on a phone: its contacts page, the contact editor, the payment terms and the
 // client editor, against the local backend.
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, phoneContext, screenshot } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { screenshot } from './browser';
 import { checkA11y } from './a11y';
-import { control, signInTokens } from './backend';
-import { sampleSignIns } from '../server/fixtures';
 import { EDITOR_CLIENT_IDS } from '../server/fixtures/clients';
+import { phoneSuite, settled, shown } from './phones';
 
-const backendUrl = inject('backendUrl');
-const appUrl = inject('appUrl');
-const ctl = control(backendUrl);
+const { ctl, appUrl, signedIn } = phoneSuite();
 const { quillfeather, ternFinch, larkspur } = EDITOR_CLIENT_IDS;
-
-let browser: Browser;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  await ctl.reset();
-  await context?.close();
-  context = undefined;
-});
 
 /** The owner's phone with a stored session, opened on the contacts page of a client. */
 async function contactsOf(clientId: string): Promise<Page> {
-  const { email, password } = sampleSignIns.owner;
-  const session = await signInTokens(backendUrl, email, password);
-  context = await phoneContext(browser, 'iPhone 13');
-  await context.addInitScript(
-    ({ token }) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('capacitor-storage_refreshToken', token);
-      localStorage.setItem('CapacitorStorage.selectedAccountId', '12');
-    },
-    { token: session.mobileRefreshToken },
-  );
-  const page = await context.newPage();
-  await page.goto(`${appUrl}/clients/${clientId}/contacts`);
+  const { page } = await signedIn({ path: `/clients/${clientId}/contacts` });
   await shown(page, '[data-test="contact-list"]').waitFor();
-  await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
+  await settled(page);
   return page;
 }
 
-const shown = (page: Page, selector: string) => page.locator(`.ion-page:not(.ion-page-hidden) ${selector}`);
 const modal = (page: Page, selector: string) =>
   page.locator(`ion-modal:not(.overlay-hidden) ${selector}`).last();
 const names = (page: Page) => shown(page, '[data-test="contact-name"]').allTextContents();
@@ -152,7 +118,7 @@ describe('client editors', () => {
     const page = await contactsOf(larkspur);
     const closed = openClientModal(page, 'ClientTerms', larkspur);
     await modal(page, '[data-test="terms-days"]').waitFor();
-    await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
+    await settled(page);
     await checkA11y(page, 'payment terms');
     await modal(page, '[data-test="terms-days"]').click();
     const alert = page.locator('ion-alert:not(.overlay-hidden)');

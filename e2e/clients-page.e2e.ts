@@ -1,48 +1,19 @@
 // The clients page in a phone browser: the list filtered by text, a switch to the opportunity
 // view and back, the filter and the view surviving the trip.
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, phoneContext, screenshot } from './browser';
-import { control, signInTokens } from './backend';
-import { sampleSignIns } from '../server/fixtures';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { screenshot } from './browser';
+import { atHome, phoneSuite, shown } from './phones';
 
-const appUrl = inject('appUrl');
-const ctl = control(inject('backendUrl'));
-
-let browser: Browser;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  await ctl.reset();
-  await context?.close();
-  context = undefined;
-});
+const { ctl, appUrl, signedIn } = phoneSuite();
 
 /** The owner's phone with a stored session, on the home page. */
 async function home(): Promise<Page> {
-  const session = await signInTokens(ctl.base, sampleSignIns.owner.email, sampleSignIns.owner.password);
-  context = await phoneContext(browser, 'iPhone 13');
-  await context.addInitScript((token) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('capacitor-storage_refreshToken', token);
-    localStorage.setItem('CapacitorStorage.selectedAccountId', '12');
-  }, session.mobileRefreshToken);
-  const page = await context.newPage();
-  await page.goto(appUrl + '/home');
-  await page.locator('[data-test="greeting"]').waitFor();
+  const { page } = await signedIn();
+  await atHome(page);
   return page;
 }
 
-const shown = (page: Page, selector: string) => page.locator(`.ion-page:not(.ion-page-hidden) ${selector}`);
 const rowNames = (page: Page) =>
   shown(page, '[data-test="client-row"] .client-list__name').evaluateAll((nodes) =>
     nodes.map((node) => node.textContent?.trim()),

@@ -17,6 +17,8 @@ export interface SignedInOptions {
   workspace?: string;
   /** Where the app is opened; "/home" by default. */
   path?: string;
+  /** Runs on the new page before the app is opened there: more init scripts, routes, listeners. */
+  beforeOpen?: (page: Page) => Promise<void> | void;
 }
 
 /**
@@ -60,6 +62,7 @@ export function phoneSuite() {
       { token: session.mobileRefreshToken, workspace },
     );
     const page = await context.newPage();
+    await options.beforeOpen?.(page);
     await page.goto(appUrl + (options.path ?? '/home'));
     return { page, session, context };
   }
@@ -70,12 +73,18 @@ export function phoneSuite() {
     return context;
   }
 
-  return { ctl, backendUrl, appUrl, signedIn, phone, browser: () => browser! };
+  /** A context the test made itself (say a desktop window), closed like a phone before the next test. */
+  function adopt(made: BrowserContext): BrowserContext {
+    context = made;
+    return made;
+  }
+
+  return { ctl, backendUrl, appUrl, signedIn, phone, adopt, browser: () => browser! };
 }
 
 /** In the page shown: Ionic keeps the pages below it in the stack, hidden. */
-export const shown = (page: Page, selector: string) =>
-  page.locator(`.ion-page:not(.ion-page-hidden) ${selector}`);
+export const shown = (page: Page, selector: string, options?: Parameters<Page['locator']>[1]) =>
+  page.locator(`.ion-page:not(.ion-page-hidden) ${selector}`, options);
 
 /** Waits until the loading overlay has gone. */
 export async function settled(page: Page): Promise<void> {
