@@ -73,6 +73,8 @@ describe('the clients page', () => {
     const before = await loads();
     await shown(page, '[data-test="client-row"]').first().click();
     await expect.poll(() => pathOf(page)).toMatch(/^\/clients\/[^/]+$/);
+    // Back as a person taps it: once the client's page is there.
+    await shown(page, '[data-test="client-detail-name"]').waitFor();
     await page.goBack();
     await expect.poll(() => pathOf(page)).toBe('/clients');
     await expect.poll(loads).toBe(before + 1);
