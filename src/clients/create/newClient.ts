@@ -1,25 +1,8 @@
 import type { AccountPreferences } from '@/core/records/account';
 import type { NewClient, NewContact } from '@/core/records/clients';
+import type { LeadFormData } from '@/core/records/pipeline';
 import { ClientPalette } from '@/core/reference/ClientPalette';
 import { defaultPaymentTerms } from '../paymentTerms';
-
-/** The answers of a lead form that a new client can start from; every field may be missing. */
-export interface LeadFormData {
-  businessName?: string | null;
-  firstName?: string | null;
-  lastName?: string | null;
-  email?: string | null;
-  phone?: string | null;
-  role?: string | null;
-  address1?: string | null;
-  address2?: string | null;
-  city?: string | null;
-  locality?: string | null;
-  postal?: string | null;
-  country?: string | null;
-  website?: string | null;
-  leadSource?: string | null;
-}
 
 /** What the form reads of an opportunity it turns into a client. */
 export interface Lead {
