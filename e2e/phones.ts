@@ -7,6 +7,8 @@ import { sampleSignIns } from '../server/fixtures';
 import { control, signInTokens } from './backend';
 import { launchBrowser, phoneContext, type Phone } from './browser';
 
+type Session = Awaited<ReturnType<typeof signInTokens>>;
+
 export type Person = 'owner' | 'fullUser' | 'restricted' | 'collaborator' | 'sampleOwner';
 
 export interface SignedInOptions {
@@ -18,7 +20,7 @@ export interface SignedInOptions {
   /** Where the app is opened; "/home" by default. */
   path?: string;
   /** Runs on the new page before the app is opened there: more init scripts, routes, listeners. */
-  beforeOpen?: (page: Page) => Promise<void> | void;
+  beforeOpen?: (page: Page, session: Session) => Promise<void> | void;
 }
 
 /**
@@ -62,7 +64,7 @@ export function phoneSuite() {
       { token: session.mobileRefreshToken, workspace },
     );
     const page = await context.newPage();
-    await options.beforeOpen?.(page);
+    await options.beforeOpen?.(page, session);
     await page.goto(appUrl + (options.path ?? '/home'));
     return { page, session, context };
   }

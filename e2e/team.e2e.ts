@@ -1,52 +1,21 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { a11yViolations } from './a11y';
-import { launchBrowser, phoneContext, screenshot } from './browser';
-import { control, signInTokens } from './backend';
-import { sampleSignIns, type SampleCredentials } from '../server/fixtures';
+import { screenshot } from './browser';
+import { atHome, phoneSuite, shown as shownSelector, type Person } from './phones';
 import { TEAM_EMAILS } from '../server/fixtures/team';
 
-const backendUrl = inject('backendUrl');
-const appUrl = inject('appUrl');
-const ctl = control(backendUrl);
+const { ctl, appUrl, signedIn } = phoneSuite();
 const TEAM = '/signin/api/v1/account/12';
 
-let browser: Browser;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  await ctl.reset();
-  await context?.close();
-  context = undefined;
-});
-
 /** A phone with a stored session in workspace 12, opened on the home page. */
-async function signedInHome(person: SampleCredentials): Promise<Page> {
-  const session = await signInTokens(backendUrl, person.email, person.password);
-  context = await phoneContext(browser, 'iPhone 13');
-  await context.addInitScript((token) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('capacitor-storage_refreshToken', token);
-    localStorage.setItem('CapacitorStorage.selectedAccountId', '12');
-  }, session.mobileRefreshToken);
-  const page = await context.newPage();
-  await page.goto(appUrl + '/home');
-  await page.locator('[data-test="greeting"]').waitFor();
-  await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
+async function signedInHome(person: Person): Promise<Page> {
+  const { page } = await signedIn({ person, workspace: '12' });
+  await atHome(page);
   return page;
 }
 
-const shown = (page: Page, dataTest: string) =>
-  page.locator(`.ion-page:not(.ion-page-hidden) [data-test="${dataTest}"]`);
+const shown = (page: Page, dataTest: string) => shownSelector(page, `[data-test="${dataTest}"]`);
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 /**
@@ -71,7 +40,7 @@ async function openTeam(page: Page) {
 
 describe('the team page', () => {
   it('opens from the side menu; the owner invites a collaborator to two projects and cancels the invitation', async () => {
-    const page = await signedInHome(sampleSignIns.owner);
+    const page = await signedInHome('owner');
     await openTeam(page);
     const names = await shown(page, 'collaborator-name').allTextContents();
     expect(names.map((n) => n.trim())).not.toContain('Olivia Owner');
@@ -115,7 +84,7 @@ describe('the team page', () => {
   });
 
   it('takes a project away from a collaborator, whose card stays with the other', async () => {
-    const page = await signedInHome(sampleSignIns.owner);
+    const page = await signedInHome('owner');
     await openTeam(page);
     const sam = shown(page, 'collaborator').filter({ hasText: 'Sam Lee' });
     await sam.locator('[data-test="collaborator-toggle"]').click();
@@ -134,7 +103,7 @@ describe('the team page', () => {
   });
 
   it('sends a restricted user who opens it back to the home page', async () => {
-    const page = await signedInHome(sampleSignIns.restricted);
+    const page = await signedInHome('restricted');
     await page.evaluate(() => window.__testHooks!.navigate!('/users'));
     await expect.poll(() => pathOf(page)).toBe('/home');
     expect(await ctl.requests(TEAM + '/invitations')).toEqual([]);

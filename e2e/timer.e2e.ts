@@ -1,51 +1,25 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext } from 'playwright-core';
-import { launchBrowser, phoneContext, screenshot } from './browser';
-import { control, signInTokens } from './backend';
-import { sampleSignIns } from '../server/fixtures';
+import { describe, expect, it } from 'vitest';
+import { screenshot } from './browser';
+import { atHome, navigateInApp, phoneSuite } from './phones';
 
-const backendUrl = inject('backendUrl');
-const appUrl = inject('appUrl');
-const ctl = control(backendUrl);
-
-let browser: Browser;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  await ctl.reset();
-  await context?.close();
-  context = undefined;
-});
+const { ctl, backendUrl, appUrl, signedIn } = phoneSuite();
 
 /** The owner's phone on a page with the footer bar (workspace 12), with no timer running. */
 async function ownerPageWithoutTimer() {
-  const session = await signInTokens(backendUrl, sampleSignIns.owner.email, sampleSignIns.owner.password);
-  await fetch(backendUrl + '/pod/api/v1/12/timer/current', {
-    method: 'DELETE',
-    headers: { Authorization: 'Bearer ' + session.authToken },
+  const { page } = await signedIn({
+    workspace: '12',
+    // Before the app opens, so that it starts without a timer.
+    beforeOpen: async (opened, session) => {
+      opened.setDefaultTimeout(10_000);
+      await fetch(backendUrl + '/pod/api/v1/12/timer/current', {
+        method: 'DELETE',
+        headers: { Authorization: 'Bearer ' + session.authToken },
+      });
+    },
   });
-  context = await phoneContext(browser, 'iPhone 13');
-  await context.addInitScript((token) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('capacitor-storage_refreshToken', token);
-    localStorage.setItem('CapacitorStorage.selectedAccountId', '12');
-  }, session.mobileRefreshToken);
-  const page = await context.newPage();
-  page.setDefaultTimeout(10_000);
-  await page.goto(appUrl + '/home');
-  await page.locator('[data-test="greeting"]').waitFor();
-  await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
+  await atHome(page);
   // Home has no footer bar; the project page has.
-  await page.evaluate(() => window.__testHooks!.navigate!('/projects'));
+  await navigateInApp(page, '/projects');
   await page.waitForURL(appUrl + '/projects');
   return page;
 }
