@@ -20,3 +20,17 @@ export async function markdownToHtml(markdown: string | null | undefined): Promi
   const convert = await loadConverter();
   return sanitizeHtml(convert(markdown));
 }
+
+/** The converter itself (Markdown to safe HTML), for screens that convert many texts as they render. */
+export async function markdownRenderer(): Promise<(markdown: string | null | undefined) => string> {
+  const convert = await loadConverter();
+  return (markdown) => (markdown ? sanitizeHtml(convert(markdown)) : '');
+}
+
+// Markdown lets any ASCII punctuation stand for itself after a backslash, "<" and "&" included.
+const PUNCTUATION = /[!-/:-@[-`{-~]/g;
+
+/** Plain text made safe as Markdown (a link label): no character of it is markup. */
+export function markdownText(text: string): string {
+  return text.replace(PUNCTUATION, (char) => '\\' + char);
+}
