@@ -3,6 +3,7 @@
 import type { BackendModule } from '../core/module';
 import { clientFilesModule } from './client-files';
 import { clientsModule } from './clients';
+import { communicatorModule } from './communicator';
 import { controlModule } from './control';
 import { filesModule } from './files';
 import { formsModule } from './forms';
@@ -37,6 +38,7 @@ export const MODULES: readonly BackendModule[] = [
   formsModule,
   meetingsModule,
   meModule,
+  communicatorModule,
   pubnubModule,
   filesModule,
   controlModule,
