@@ -4,7 +4,11 @@ import { commentFormatter, linkMentions, mentionMenuItem } from './mentions';
 const ann = { firstName: 'Ann', lastName: 'Lee', email: 'ann@x.com' };
 const joann = { firstName: 'Jo', lastName: 'Ann', email: 'joann@x.com' };
 const portalAnn = { firstName: 'Portal', lastName: 'Ann', email: 'ANN@x.com' };
-const hostile = { firstName: '<img src=x onerror=alert(1)>', lastName: '*](javascript:alert(1))', email: 'h@x.com' };
+const hostile = {
+  firstName: '<img src=x onerror=alert(1)>',
+  lastName: '*](javascript:alert(1))',
+  email: 'h@x.com',
+};
 
 describe('mentions shown as mail links', () => {
   it.each([
@@ -15,11 +19,26 @@ describe('mentions shown as mail links', () => {
       [ann, joann],
       '[Jo Ann](<mailto:joann@x.com>) and [Ann Lee](<mailto:ann@x.com>)',
     ],
-    ['the same address twice in the list: the first person wins', 'cc ann@x.com', [ann, portalAnn], 'cc [Ann Lee](<mailto:ann@x.com>)'],
-    ['a sentence-ending full stop is not part of the address', 'ask ann@x.com.', [ann], 'ask [Ann Lee](<mailto:ann@x.com>).'],
+    [
+      'the same address twice in the list: the first person wins',
+      'cc ann@x.com',
+      [ann, portalAnn],
+      'cc [Ann Lee](<mailto:ann@x.com>)',
+    ],
+    [
+      'a sentence-ending full stop is not part of the address',
+      'ask ann@x.com.',
+      [ann],
+      'ask [Ann Lee](<mailto:ann@x.com>).',
+    ],
     ['a longer domain is another address', 'ann@x.com.au', [ann], 'ann@x.com.au'],
     ['the typed "@" before an address stays', '@ann@x.com', [ann], '@[Ann Lee](<mailto:ann@x.com>)'],
-    ['nobody with an address: text unchanged', 'ann@x.com', [{ firstName: 'N', lastName: 'E', email: null }], 'ann@x.com'],
+    [
+      'nobody with an address: text unchanged',
+      'ann@x.com',
+      [{ firstName: 'N', lastName: 'E', email: null }],
+      'ann@x.com',
+    ],
   ])('%s', (_name, text, people, expected) => {
     expect(linkMentions(text, people)).toBe(expected);
   });

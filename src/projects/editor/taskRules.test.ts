@@ -60,7 +60,14 @@ it('names the live channel with "null" for a task without a project', () => {
   expect(taskChannel('a-12', null, 'd1')).toBe('a-12.pr-null.d-d1');
 });
 
-const client = (id: string, name: string) => ({ id, name, initials: null, color: null, logo: null, archive: false });
+const client = (id: string, name: string) => ({
+  id,
+  name,
+  initials: null,
+  color: null,
+  logo: null,
+  archive: false,
+});
 const project = (id: string, name: string, clientId: string, clientName: string): ProjectChoice => ({
   id,
   name,
@@ -70,7 +77,10 @@ const project = (id: string, name: string, clientId: string, clientName: string)
 
 describe('choice lists', () => {
   it('adds the task’s own client and project when they are not listed, sorted, with "--" first', () => {
-    const clients = fixedClientList([client('b', 'Bravo'), client('c', 'charlie')], { id: 'a', name: 'Alpha' });
+    const clients = fixedClientList([client('b', 'Bravo'), client('c', 'charlie')], {
+      id: 'a',
+      name: 'Alpha',
+    });
     expect(clients.map((c) => c.name)).toEqual(['--', 'Alpha', 'Bravo', 'charlie']);
     expect(fixedClientList([client('a', 'Alpha')], { id: 'a', name: 'Alpha' })).toHaveLength(2);
 
@@ -83,9 +93,14 @@ describe('choice lists', () => {
 
 describe('the cascade of client and project choices', () => {
   const clients = fixedClientList([client('A', 'A'), client('B', 'B')], null);
-  const projects = fixedProjectList([project('pA', 'Site', 'A', 'A'), project('pB', 'App', 'B', 'B')], null, true);
+  const projects = fixedProjectList(
+    [project('pA', 'Site', 'A', 'A'), project('pB', 'App', 'B', 'B')],
+    null,
+    true,
+  );
   const of = (clientId: string | null, projectId: string | null) => ({ clientId, projectId });
-  const assigned = (task: { projectId: string | null }) => projects.find((p) => p.id === task.projectId) ?? null;
+  const assigned = (task: { projectId: string | null }) =>
+    projects.find((p) => p.id === task.projectId) ?? null;
 
   it.each([
     ['another client clears the project', of('A', 'pA'), 'B', of('B', null)],
@@ -100,7 +115,12 @@ describe('the cascade of client and project choices', () => {
 
   it.each([
     ['a project sets its client', of('A', 'pA'), 'pB', of('B', 'pB')],
-    ['Cancel hands back the current project, which sets its client again', of('B', 'pA'), 'pA', of('A', 'pA')],
+    [
+      'Cancel hands back the current project, which sets its client again',
+      of('B', 'pA'),
+      'pA',
+      of('A', 'pA'),
+    ],
     ['"--" clears the project and keeps the client', of('A', 'pA'), null, of('A', null)],
     ['a project that is not offered changes nothing', of('A', 'pA'), 'pZ', of('A', 'pA')],
   ])('project: %s', (_name, task, choice, after) => {
@@ -129,9 +149,30 @@ describe('the people a task can be given to', () => {
     user(6, 'IMPLEMENTER'),
   ];
   const contacts = [
-    { clientId: 'c1', portalAccess: true, clientPortalUserId: -3, firstName: 'Pat', lastName: 'P', email: 'p@c.test' },
-    { clientId: 'c1', portalAccess: false, clientPortalUserId: null, firstName: 'No', lastName: 'Portal', email: '' },
-    { clientId: 'c2', portalAccess: true, clientPortalUserId: -4, firstName: 'Other', lastName: 'C', email: '' },
+    {
+      clientId: 'c1',
+      portalAccess: true,
+      clientPortalUserId: -3,
+      firstName: 'Pat',
+      lastName: 'P',
+      email: 'p@c.test',
+    },
+    {
+      clientId: 'c1',
+      portalAccess: false,
+      clientPortalUserId: null,
+      firstName: 'No',
+      lastName: 'Portal',
+      email: '',
+    },
+    {
+      clientId: 'c2',
+      portalAccess: true,
+      clientPortalUserId: -4,
+      firstName: 'Other',
+      lastName: 'C',
+      email: '',
+    },
   ];
   const task = (projectId: string | null, approvals: unknown[] = [], approvalRequired = false) => ({
     projectId,
@@ -172,7 +213,11 @@ describe('live messages of the task', () => {
     ['a new comment is appended', { ...comment('c3', 'three') }, ['c1:one', 'c2:two', 'c3:three']],
     ['an edit replaces in place', { ...comment('c1', 'ONE'), edited: true }, ['c1:ONE', 'c2:two']],
     ['"_deleted_" removes', { ...comment('c1', '_deleted_'), edited: true }, ['c2:two']],
-    ['an edit of an unknown comment changes nothing', { ...comment('cX', 'x'), edited: true }, ['c1:one', 'c2:two']],
+    [
+      'an edit of an unknown comment changes nothing',
+      { ...comment('cX', 'x'), edited: true },
+      ['c1:one', 'c2:two'],
+    ],
   ])('Comment: %s', (_name, message, after) => {
     const task = fresh();
     expect(applyTaskMessage(task, { message, userMetadata: 'Comment' }, now)).toBe(true);
@@ -181,20 +226,33 @@ describe('live messages of the task', () => {
 
   it('keeps the server’s time and stamps a record without one with now, to the second', () => {
     const task = fresh();
-    applyTaskMessage(task, { message: { ...comment('c1', 'ONE'), edited: true }, userMetadata: 'Comment' }, now);
+    applyTaskMessage(
+      task,
+      { message: { ...comment('c1', 'ONE'), edited: true }, userMetadata: 'Comment' },
+      now,
+    );
     expect(task.comments[0].timestamp).toBe('2026-12-01T10:00:00Z');
-    applyTaskMessage(task, { message: { id: 'e1', user: 'A', events: ['x'] }, userMetadata: 'EventLog' }, now);
+    applyTaskMessage(
+      task,
+      { message: { id: 'e1', user: 'A', events: ['x'] }, userMetadata: 'EventLog' },
+      now,
+    );
     expect(task.events).toEqual([{ id: 'e1', user: 'A', events: ['x'], timestamp: '2027-01-01T12:00:00Z' }]);
   });
 
   it('ignores other kinds', () => {
     const task = fresh();
-    expect(applyTaskMessage(task, { message: comment('c9', 'x'), userMetadata: 'ProjectDeliverableMini' })).toBe(false);
+    expect(
+      applyTaskMessage(task, { message: comment('c9', 'x'), userMetadata: 'ProjectDeliverableMini' }),
+    ).toBe(false);
     expect(task.comments).toHaveLength(2);
   });
 
   it('sorts comments and activity by the instant, comments first on a tie', () => {
-    const comments = [comment('c1', 'a', '2026-12-01T10:00:00Z'), comment('c2', 'b', '2026-12-01T11:30:00+01:00')];
+    const comments = [
+      comment('c1', 'a', '2026-12-01T10:00:00Z'),
+      comment('c2', 'b', '2026-12-01T11:30:00+01:00'),
+    ];
     const events: DeliverableLogEntry[] = [
       { id: 'e1', user: 'U', events: ['x'], timestamp: '2026-12-01T10:00:00.000Z' },
       { id: 'e2', user: 'U', events: ['y'], timestamp: '2026-12-01T10:20:00Z' },
