@@ -1,6 +1,6 @@
 import { defineComponent, markRaw } from 'vue';
 import { Registrations } from '@/core/bus/Registrations';
-import { latest, replaceInPlace } from '@/core/kit';
+import { latest } from '@/core/kit';
 
 /**
  * The start and stop contract of the communicator state. The business line and the contacts
@@ -20,12 +20,12 @@ export const CommunicatorStateManager = defineComponent({
     initCommunicatorStateManager() {
       this.communicatorRegistrations.add(this.$eventBus, 'dial-phone', this.dialPhone as (m: never) => void);
       const token = this.contactStart.next();
-      import('./contactCache').then(
+      void import('./contactCache').then(
         ({ startContactCache }) => {
-          if (!this.contactStart.current(token)) return;
-          this.stopContacts = markRaw(startContactCache(this.$store, this.$eventBus));
+          if (this.contactStart.current(token))
+            this.stopContacts = startContactCache(this.$store, this.$eventBus);
         },
-        (error: unknown) => this.$logger.error('Communicator: ' + String(error)),
+        (error: unknown) => this.$logger.error(String(error)),
       );
     },
     shutdownCommunicatorStateManager() {
@@ -33,9 +33,6 @@ export const CommunicatorStateManager = defineComponent({
       this.contactStart.drop();
       this.stopContacts?.();
       this.stopContacts = null;
-      // What was loaded belongs to the workspace being left.
-      replaceInPlace(this.$store.state.contacts, []);
-      this.$store.state.communicatorSubscription = null;
     },
     dialPhone(number: string) {
       if (!this.$store.state.loggedIn) return;

@@ -13,7 +13,7 @@ type Row = Record<string, unknown>;
 /**
  * Keeps the store's business line and contacts for the selected workspace: the line first, and
  * the contacts only once that answered; then the workspace's contact channels. Answers that
- * arrive after the stop are dropped. Answers the stop.
+ * arrive after the stop are dropped. Answers the stop, which also empties what it loaded.
  */
 export function startContactCache(store: Store<StoreState>, bus: EventBus): () => void {
   const registrations = new Registrations();
@@ -47,5 +47,8 @@ export function startContactCache(store: Store<StoreState>, bus: EventBus): () =
   return () => {
     stopped = true;
     registrations.removeAll(bus);
+    // What was loaded belongs to the workspace being left.
+    replaceInPlace(store.state.contacts, []);
+    store.state.communicatorSubscription = null;
   };
 }
