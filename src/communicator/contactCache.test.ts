@@ -25,7 +25,7 @@ beforeEach(async () => {
 const live = (bus: EventBus, channel: string, message: unknown) => bus.emit('a', null, { channel, message });
 
 describe('the contact cache', () => {
-  it('loads the line, then the contacts, and follows this workspace’s contact channels until stopped', async () => {
+  it('loads the line, then the contacts, and follows this workspace’s contact channels until stopped, which empties them', async () => {
     const bus = new EventBus();
     const stop = startContactCache(store, bus);
     await vi.waitFor(() => expect(store.state.contacts.length).toBeGreaterThan(20));
@@ -49,10 +49,11 @@ describe('the contact cache', () => {
     live(bus, 'a-12.contact-delete', { id: 'new-contact' });
     expect(store.state.contacts.some((c) => c.id === 'new-contact')).toBe(false);
 
+    // The stop empties what belonged to the workspace; later messages change nothing.
     stop();
-    const count = store.state.contacts.length;
+    expect([store.state.contacts, store.state.communicatorSubscription]).toEqual([[], null]);
     live(bus, 'a-12.contact-update', { id: 'late', firstName: 'Late' });
-    expect(store.state.contacts).toHaveLength(count);
+    expect(store.state.contacts).toEqual([]);
   });
 
   it('leaves the contacts as they were, unasked, when the line cannot be read', async () => {
