@@ -101,7 +101,12 @@ describe('Ionic per screen', () => {
     expect(datetime === gallery || gallery!.imports.includes(datetime!.fileName)).toBe(true);
     // The gallery's own components travel with it, not at start (only its route record does).
     const atStart = initial.flatMap((c) => c.moduleIds);
-    expect(gallery!.moduleIds.some((id) => id.endsWith('/src/ui/pickers/PDatePicker.vue'))).toBe(true);
+    // (A picker that a lazily loaded editor shares goes to a chunk both import.)
+    const pickerHome = chunks.find((c) =>
+      c.moduleIds.some((id) => id.endsWith('/src/ui/pickers/PDatePicker.vue')),
+    );
+    expect(pickerHome, 'the chunk of PDatePicker').toBeDefined();
+    expect(pickerHome === gallery || gallery!.imports.includes(pickerHome!.fileName)).toBe(true);
     const galleryOnly = /\/src\/ui\/(gallery\/(?!route\.ts$)|pickers\/|popovers\/)/;
     expect(atStart.filter((id) => galleryOnly.test(id))).toEqual([]);
     // The original single-file package is never bundled.

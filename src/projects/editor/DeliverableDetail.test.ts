@@ -246,6 +246,15 @@ describe('DeliverableDetail', () => {
     await flushPromises();
     expect(texts()[0]).toBe('Live one');
     expect(texts().filter((t) => t === 'Live one')).toHaveLength(1);
+    // Only the signed-in user's own comments can be deleted, also when the id comes as text.
+    expect(modal.querySelectorAll('[data-test="comment-delete"]')).toHaveLength(0);
+    send(
+      { id: 'mine', authorId: '7', author: 'Olivia', comment: 'Mine', timestamp: new Date().toISOString() },
+      'Comment',
+    );
+    await flushPromises();
+    expect(modal.querySelectorAll('[data-test="comment-delete"]')).toHaveLength(1);
+    send({ id: 'mine', comment: '_deleted_', edited: true }, 'Comment');
 
     send(
       {
@@ -324,6 +333,35 @@ describe('DeliverableDetail', () => {
       `POST /pod/api/v2/12/deliverables/${TASK}/files`,
       `DELETE /pod/api/v2/12/deliverables/${TASK}/files?fileName=notes%20v1.txt`,
     ]);
+  });
+
+  it('turns a Markdown description into HTML when the description loses the focus, and saves that', async () => {
+    const { modal, vm, result } = await open(RESOURCE_IDS.editorTask);
+    expect(vm().deliverable.descriptionFormat).toBe('Markdown');
+    const text = q(modal, 'task-description')!.querySelector('[contenteditable]')!;
+    text.dispatchEvent(new FocusEvent('focus'));
+    text.dispatchEvent(new FocusEvent('blur'));
+    await flushPromises();
+    expect(vm().deliverable.descriptionFormat).toBe('HTML');
+    await tap(q(modal, 'task-save'));
+    await result;
+    const put = (await pod()).find((r) => r.method === 'PUT')!.json as Deliverable;
+    expect(put.descriptionFormat).toBe('HTML');
+    expect(put.description).toContain('<strong>Launch</strong> notes for the redesign.<br>');
+  });
+
+  it('says why the project choices are missing when they fail to load, and offers the task’s own', async () => {
+    await ctl.fault({ method: 'GET', path: '/projects$', status: 503, body: { message: 'Busy.' } });
+    const { modal, mounted } = await open();
+    await vi.waitFor(() =>
+      expect(alerts(mounted)).toEqual([{ type: 'error', message: 'Error [503] Busy.' }]),
+    );
+    await tap(q(modal, 'task-project'));
+    const popover = await visiblePopover();
+    const rows = [...popover.querySelectorAll('[data-test="project-choice"] .p-pop__label')].map((r) =>
+      r.textContent?.trim(),
+    );
+    expect(rows).toEqual(['--', 'Website redesign']);
   });
 
   it('offers per-item pricing only on a project billed per item, as a placeholder with the hours', async () => {

@@ -1,8 +1,7 @@
 import type { RouteLocationNormalized, RouteRecordRaw } from 'vue-router';
 import Loader from '@/shell/session/Loader.vue';
 import { Home } from '@/shell/startScreens';
-import { galleryRoute } from '@/ui/gallery/route';
-import { galleryOpeners } from '@/ui/gallery/openers';
+import { galleryOpeners, galleryRoute } from '@/ui/gallery/route';
 
 declare module 'vue-router' {
   interface RouteMeta {
