@@ -12,7 +12,9 @@ const list = (...texts: string[]): Subtask[] =>
   reactive(texts.map((description, i) => ({ id: 'id' + i, description, complete: false })));
 
 const fields = (mounted: Mounted) => [
-  ...mounted.wrapper.element.querySelectorAll<HTMLIonInputElement>('[data-test="subtask-text"]'),
+  ...(mounted.wrapper.element as HTMLElement).querySelectorAll<HTMLIonInputElement>(
+    '[data-test="subtask-text"]',
+  ),
 ];
 
 /** A key released in the n-th field, whose text is what the field holds at that moment. */
