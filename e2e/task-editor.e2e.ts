@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'v
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, phoneContext, screenshot } from './browser';
 import { control, signInTokens } from './backend';
-import { sampleSignIns } from '../server/fixtures';
+import { PROJECT_IDS, sampleSignIns } from '../server/fixtures';
 import { RESOURCE_IDS } from '../server/fixtures/resource-ids';
 
 const backendUrl = inject('backendUrl');
@@ -71,6 +71,21 @@ describe('task editor', () => {
     // The portal contact's address shows as her name, linking to her address.
     const mention = modal.locator('[data-test="comment-text"] a[href^="mailto:"]');
     await expect.poll(() => mention.first().textContent()).toBe('Rosa Adams');
+
+    // A comment made elsewhere arrives through the live channel and shows first.
+    const published = await fetch(`${backendUrl}/__control/publish`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        channel: `a-12.pr-${PROJECT_IDS.websiteRedesign}.d-${TASK}`,
+        userMetadata: 'Comment',
+        message: { id: 'live-e2e', authorId: '8', author: 'Felix Fischer', comment: 'Arrived live' },
+      }),
+    });
+    expect(published.ok).toBe(true);
+    await expect
+      .poll(async () => (await modal.locator('[data-test="comment-text"]').first().textContent())?.trim())
+      .toBe('Arrived live');
 
     const second = modal.locator('[data-test="subtask-text"] input').nth(1);
     await second.fill('Newsletter, first draft');
