@@ -3,6 +3,7 @@ import type { Contact } from '../../src/core/records/clients';
 import { sampleSignIns } from '../fixtures';
 import { RESOURCE_IDS } from '../fixtures/resource-ids';
 import { call, signIn, testBackend } from '../test-support';
+import { PHONE_LINES } from './communicator';
 import { podCaller } from './resources.test-support';
 
 const backend = await testBackend();
@@ -14,8 +15,13 @@ async function subscription(accountId: number) {
 
 describe('communicator start-up', () => {
   it('gives the business line of a workspace that has one, and an empty answer otherwise', async () => {
-    expect((await subscription(12)).data).toMatchObject({ phoneNumber: '+12125550100' });
-    const none = await subscription(34);
+    PHONE_LINES[12] = { id: 'line-12', phoneNumber: '+12125550100' };
+    try {
+      expect((await subscription(12)).data).toMatchObject({ phoneNumber: '+12125550100' });
+    } finally {
+      delete PHONE_LINES[12];
+    }
+    const none = await subscription(12);
     expect([none.status, none.data]).toEqual([200, '']);
   });
 

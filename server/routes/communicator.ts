@@ -3,19 +3,14 @@
 import type { Contact } from '../../src/core/records/clients';
 import { json } from '../core/http';
 import type { BackendModule } from '../core/module';
-import { BRIGHT_STUDIO_ID } from '../fixtures/ids';
 import { currentMember } from '../core/router';
 import { accountIdOf, canSeeProject, podOf } from './pod-records';
 
-/** Bright Studio has a business line; the sample workspace has none (an empty answer). */
-const PHONE_LINES: Record<number, Record<string, unknown>> = {
-  [BRIGHT_STUDIO_ID]: {
-    id: 'line-12',
-    phoneNumber: '+12125550100',
-    friendlyName: 'Bright Studio',
-    active: true,
-  },
-};
+/**
+ * The workspaces' business lines: none is seeded (an empty answer), so the screens dial through the
+ * phone's own dialer; a test that needs one sets it here.
+ */
+export const PHONE_LINES: Record<number, Record<string, unknown>> = {};
 
 export const communicatorModule: BackendModule = {
   name: 'communicator',

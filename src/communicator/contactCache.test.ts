@@ -29,7 +29,8 @@ describe('the contact cache', () => {
     const bus = new EventBus();
     const stop = startContactCache(store, bus);
     await vi.waitFor(() => expect(store.state.contacts.length).toBeGreaterThan(20));
-    expect(store.state.communicatorSubscription).toMatchObject({ phoneNumber: '+12125550100' });
+    // The seeded workspace has no business line: an empty answer, after which the contacts load.
+    expect(store.state.communicatorSubscription).toBeNull();
     const paths = (await ctl.requests()).map((r) => r.path);
     expect(paths.findIndex((p) => p.endsWith('/subscription'))).toBeLessThan(
       paths.findIndex((p) => p.endsWith('/contacts')),
