@@ -1,49 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, phoneContext, screenshot } from './browser';
-import { control, signInTokens } from './backend';
-import { sampleSignIns } from '../server/fixtures';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { screenshot } from './browser';
+import { atHome, phoneSuite, shown } from './phones';
 
-const backendUrl = inject('backendUrl');
-const appUrl = inject('appUrl');
-const ctl = control(backendUrl);
-
-let browser: Browser;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  await ctl.reset();
-  await context?.close();
-  context = undefined;
-});
+const { ctl, backendUrl, appUrl, signedIn } = phoneSuite();
 
 /** The owner's phone with a stored session, opened on the home page of workspace 12. */
 async function ownerHome() {
-  const session = await signInTokens(backendUrl, sampleSignIns.owner.email, sampleSignIns.owner.password);
-  context = await phoneContext(browser, 'iPhone 13');
-  await context.addInitScript((token) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('capacitor-storage_refreshToken', token);
-    localStorage.setItem('CapacitorStorage.selectedAccountId', '12');
-  }, session.mobileRefreshToken);
-  const page = await context.newPage();
-  await page.goto(appUrl + '/home');
-  await page.locator('[data-test="greeting"]').waitFor();
-  await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
+  const { page, session } = await signedIn();
+  await atHome(page);
   return { page, session };
 }
-
-const shown = (page: Page, dataTest: string) =>
-  page.locator(`.ion-page:not(.ion-page-hidden) [data-test="${dataTest}"]`);
 
 const inStore = (page: Page, clientId: string) =>
   page.evaluate(
@@ -57,24 +24,24 @@ describe('creating a client', () => {
     await page.locator('[data-test="add-button"]').click();
     await page.locator('[data-test="add-client"]').click();
     await page.waitForURL(appUrl + '/clients/create');
-    await shown(page, 'client-create-form').waitFor();
+    await shown(page, '[data-test="client-create-form"]').waitFor();
     expect(await page.locator('[data-test="app-footer"]').count()).toBe(0);
     expect(await page.locator('[data-test="add-button"]').count()).toBe(0);
     await page.waitForTimeout(400);
     await screenshot(page, 'client-create-new');
 
-    await shown(page, 'client-create-name').fill('Harbor Lights Co');
-    await shown(page, 'client-create-first-name').fill('Pat');
-    await shown(page, 'client-create-email').fill('pat@harbor.example');
+    await shown(page, '[data-test="client-create-name"]').fill('Harbor Lights Co');
+    await shown(page, '[data-test="client-create-first-name"]').fill('Pat');
+    await shown(page, '[data-test="client-create-email"]').fill('pat@harbor.example');
     // The phone speaks American English: the state is a choice among the US states.
-    await shown(page, 'client-create-state').click();
+    await shown(page, '[data-test="client-create-state"]').click();
     await page.locator('ion-action-sheet button', { hasText: 'New York' }).click();
     await expect.poll(() => page.locator('ion-action-sheet').count()).toBe(0);
-    const notes = shown(page, 'client-create-notes').locator('textarea');
+    const notes = shown(page, '[data-test="client-create-notes"]').locator('textarea');
     await notes.fill('Met at the fair\nCall back');
     await expect.poll(() => notes.inputValue()).toBe('Met at the fair\nCall back');
     await screenshot(page, 'client-create-filled');
-    await shown(page, 'client-create-save').click();
+    await shown(page, '[data-test="client-create-save"]').click();
 
     await page.waitForURL(new RegExp('^' + appUrl + '/clients/(?!create)[^/]+$'));
     const id = decodeURIComponent(new URL(page.url()).pathname.split('/').pop()!);

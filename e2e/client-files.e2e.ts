@@ -1,50 +1,23 @@
 // A client's Files tab on a phone: upload a file, download it to the (fake) device and share it,
 // then delete it; each step checked at the backend and at the device's files port.
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, phoneContext, screenshot } from './browser';
-import { control, signInTokens } from './backend';
-import { sampleSignIns } from '../server/fixtures';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { screenshot } from './browser';
 import { RESOURCE_IDS } from '../server/fixtures/resource-ids';
+import { atHome, navigateInApp, phoneSuite, settled } from './phones';
 
-const backendUrl = inject('backendUrl');
-const appUrl = inject('appUrl');
-const ctl = control(backendUrl);
+const { ctl, signedIn } = phoneSuite();
 const CLIENT = RESOURCE_IDS.northwind;
 const UPLOADED = 'Site survey & notes+v2.pdf';
 const CONTENT = '%PDF-1.4\n% site survey\n%%EOF\n';
 
 const tab = '.ion-page:not(.ion-page-hidden)[data-test="client-files"]';
 
-let browser: Browser;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await ctl.reset();
-  await context?.close();
-  context = undefined;
-});
-
 /** The owner's phone, signed in, on the client's Files tab. */
 async function filesTab(): Promise<Page> {
-  const session = await signInTokens(backendUrl, sampleSignIns.owner.email, sampleSignIns.owner.password);
-  context = await phoneContext(browser, 'iPhone 13');
-  await context.addInitScript((token) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('capacitor-storage_refreshToken', token);
-    localStorage.setItem('CapacitorStorage.selectedAccountId', '12');
-  }, session.mobileRefreshToken);
-  const page = await context.newPage();
-  await page.goto(appUrl + '/home');
-  await page.locator('[data-test="greeting"]').waitFor();
-  await page.evaluate((path) => window.__testHooks!.navigate!(path), `/clients/${CLIENT}/files`);
+  const { page } = await signedIn();
+  await atHome(page);
+  await navigateInApp(page, `/clients/${CLIENT}/files`);
   await page.locator(tab + ' [data-test="file-attachments"]').waitFor();
   return page;
 }
@@ -79,7 +52,7 @@ describe('a client files tab', () => {
     const [upload] = await ctl.requests('/pod/');
     expect(upload).toMatchObject({ method: 'POST', path: `/pod/api/v1/12/clients/${CLIENT}/files` });
     expect(upload.parts?.map((part) => [part.name, part.fileName])).toEqual([['file', UPLOADED]]);
-    await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
+    await settled(page);
     await page.waitForTimeout(400);
     await screenshot(page, 'client-files');
 

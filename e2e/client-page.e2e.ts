@@ -1,57 +1,23 @@
 // The client page on a phone: the client and its counts from the backend, and what its quick
 // actions hand to the device's dialer, mail app and maps.
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, phoneContext, screenshot } from './browser';
-import { control, signInTokens } from './backend';
-import { sampleSignIns } from '../server/fixtures';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { screenshot } from './browser';
 import { RESOURCE_IDS } from '../server/fixtures/resource-ids';
 import { a11yViolations } from './a11y';
+import { atHome, navigateInApp, phoneSuite, settled, shown } from './phones';
 
-const backendUrl = inject('backendUrl');
-const appUrl = inject('appUrl');
-const ctl = control(backendUrl);
-
-let browser: Browser;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  await ctl.reset();
-  await context?.close();
-  context = undefined;
-});
+const { backendUrl, appUrl, signedIn } = phoneSuite();
 
 /** The owner's phone, signed in, on the page of that client. */
 async function clientPage(clientId: string) {
-  const session = await signInTokens(backendUrl, sampleSignIns.owner.email, sampleSignIns.owner.password);
-  context = await phoneContext(browser, 'iPhone 13');
-  await context.addInitScript(
-    ({ token }) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('capacitor-storage_refreshToken', token);
-      localStorage.setItem('CapacitorStorage.selectedAccountId', '12');
-    },
-    { token: session.mobileRefreshToken },
-  );
-  const page = await context.newPage();
-  await page.goto(appUrl + '/home');
-  await page.locator('[data-test="greeting"]').waitFor();
-  await page.evaluate((id) => window.__testHooks!.navigate!('/clients/' + id), clientId);
-  await page.locator(visible('client-detail-name')).waitFor();
-  await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
+  const { page, session } = await signedIn();
+  await atHome(page);
+  await navigateInApp(page, '/clients/' + clientId);
+  await shown(page, '[data-test="client-detail-name"]').waitFor();
+  await settled(page);
   return { page, session };
 }
-
-const visible = (test: string) => `.ion-page:not(.ion-page-hidden) [data-test="${test}"]`;
 
 /** What the page handed to the opener port, as method and link. */
 const openerCalls = (page: Page) =>
@@ -75,10 +41,10 @@ describe('client page', () => {
       name: string;
       contacts: unknown[];
     };
-    expect(await page.locator(visible('client-detail-name')).textContent()).toBe(client.name);
+    expect(await shown(page, '[data-test="client-detail-name"]').textContent()).toBe(client.name);
 
     const count = (row: string) =>
-      page.locator(`${visible('client-tab-' + row)} [data-test="client-tab-count"]`).allTextContents();
+      shown(page, `[data-test="client-tab-${row}"] [data-test="client-tab-count"]`).allTextContents();
     await expect.poll(() => count('invoices')).toEqual([String(counts.invoiceCount)]);
     expect(counts.invoiceCount).toBeGreaterThan(0);
     expect(await count('contacts')).toEqual([String(client.contacts.length)]);
@@ -92,9 +58,9 @@ describe('client page', () => {
     await screenshot(page, 'client-page');
 
     // A tab and back: the page loads the client again and shows what changed meanwhile.
-    await page.locator(visible('client-tab-invoices')).click();
+    await shown(page, '[data-test="client-tab-invoices"]').click();
     await page.waitForURL(`${appUrl}/clients/${RESOURCE_IDS.northwind}/invoices`);
-    await page.locator(visible('placeholder-embed')).waitFor();
+    await shown(page, '[data-test="placeholder-embed"]').waitFor();
     await fetch(pod, {
       method: 'PATCH',
       headers: { ...auth, 'Content-Type': 'application/json' },
@@ -105,20 +71,20 @@ describe('client page', () => {
       .locator(`[data-test="client-header-back"][default-href="/clients/${RESOURCE_IDS.northwind}"]`)
       .click();
     await expect
-      .poll(() => page.locator(visible('client-detail-name')).textContent())
+      .poll(() => shown(page, '[data-test="client-detail-name"]').textContent())
       .toBe('Northwind Renamed');
   });
 
   it('calls, writes to and finds the client through the device', async () => {
     const { page } = await clientPage(RESOURCE_IDS.cornerCo);
-    expect(await page.locator(visible('client-detail-address')).allTextContents()).toEqual([
+    expect(await shown(page, '[data-test="client-detail-address"]').allTextContents()).toEqual([
       '12 Main St & 5th Ave',
       'Suite #4',
       'New York',
     ]);
     const before = (await openerCalls(page)).length;
     for (const button of ['client-detail-call', 'client-detail-email', 'client-detail-maps'])
-      await page.locator(visible(button)).click();
+      await shown(page, `[data-test="${button}"]`).click();
     await expect.poll(async () => (await openerCalls(page)).length).toBe(before + 3);
     expect((await openerCalls(page)).slice(before)).toEqual([
       // The one number, as stored; the one address; the address as text inside the query.

@@ -1,71 +1,36 @@
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, phoneContext, screenshot } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { screenshot } from './browser';
 import { watchConsole } from './consoleLog';
-import { control, signInTokens } from './backend';
-import { sampleSignIns } from '../server/fixtures';
 import { checkA11y } from './a11y';
+import { atHome, navigateInApp, phoneSuite, shown, type Person } from './phones';
 
-const backendUrl = inject('backendUrl');
-const appUrl = inject('appUrl');
-const ctl = control(backendUrl);
-
-let browser: Browser;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  await ctl.reset();
-  await context?.close();
-  context = undefined;
-});
+const { backendUrl, appUrl, signedIn, browser, adopt } = phoneSuite();
 
 const PEOPLE = {
-  owner: [sampleSignIns.owner.email, sampleSignIns.owner.password],
-  full: [sampleSignIns.fullUser.email, sampleSignIns.fullUser.password],
-  restricted: [sampleSignIns.restricted.email, sampleSignIns.restricted.password],
-  collaborator: [sampleSignIns.collaborator.email, sampleSignIns.collaborator.password],
-  sample: [sampleSignIns.sampleOwner.email, sampleSignIns.sampleOwner.password],
-} as const;
+  owner: 'owner',
+  full: 'fullUser',
+  restricted: 'restricted',
+  collaborator: 'collaborator',
+  sample: 'sampleOwner',
+} as const satisfies Record<string, Person>;
 
 /** A phone with a stored session of that person, opened on the home page. */
 async function home(
   person: keyof typeof PEOPLE,
   options: { colorScheme?: 'light' | 'dark'; workspace?: string } = {},
 ) {
-  const [email, password] = PEOPLE[person];
-  const session = await signInTokens(backendUrl, email, password);
-  context = await phoneContext(browser, 'iPhone 13', { colorScheme: options.colorScheme });
-  const workspace = options.workspace ?? String(session.user.userAccounts[0].account.accountId);
-  await context.addInitScript(
-    ({ token, workspace }) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('capacitor-storage_refreshToken', token);
-      localStorage.setItem('CapacitorStorage.selectedAccountId', workspace);
-    },
-    { token: session.mobileRefreshToken, workspace },
-  );
-  const page = await context.newPage();
-  await page.goto(appUrl + '/home');
-  await page.waitForURL(appUrl + '/home');
-  await page.locator('[data-test="greeting"]').waitFor();
-  await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
-  return { page, session };
+  const opened = await signedIn({ person: PEOPLE[person], ...options });
+  await opened.page.waitForURL(appUrl + '/home');
+  await atHome(opened.page);
+  return opened;
 }
 
 const tiles = (page: Page) =>
-  page
-    .locator('.ion-page:not(.ion-page-hidden) [data-test^="tile-"]')
-    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-test')!.slice('tile-'.length)));
+  shown(page, '[data-test^="tile-"]').evaluateAll((nodes) =>
+    nodes.map((node) => node.getAttribute('data-test')!.slice('tile-'.length)),
+  );
 
 const state = <T>(page: Page, read: string) =>
   page.evaluate((read) => new Function('store', 'return ' + read)(window.__testHooks!.store) as T, read);
@@ -79,7 +44,7 @@ describe('home for each role', () => {
     ['collaborator', false],
   ] as const)('shows %s the tiles of the role, in light and dark mode', async (person, seesCommunicator) => {
     for (const colorScheme of ['light', 'dark'] as const) {
-      const { page } = await home(person, { colorScheme });
+      const { page, context } = await home(person, { colorScheme });
       const shown = await tiles(page);
       expect(shown.filter((word) => everyTile.includes(word))).toEqual(
         seesCommunicator ? everyTile : ['todo', 'notes', 'notifications'],
@@ -89,8 +54,7 @@ describe('home for each role', () => {
       expect(await page.locator('[data-test="add-button"]').count()).toBe(seesCommunicator ? 1 : 0);
       await screenshot(page, `home-${person}-${colorScheme}`);
       await checkA11y(page, `home of ${person}, ${colorScheme}`);
-      await context!.close();
-      context = undefined;
+      await context.close();
     }
   });
 });
@@ -167,7 +131,7 @@ describe('home and its overlays for people', () => {
 
       // A stand-in screen shows its area's title, not its internal name.
       await page.locator('[data-test="tile-projects"]').click();
-      const stand = page.locator('.ion-page:not(.ion-page-hidden) [data-test="placeholder-page"]');
+      const stand = shown(page, '[data-test="placeholder-page"]');
       await stand.waitFor();
       expect(await stand.getAttribute('data-screen')).toBe('ProjectManagement');
       expect(await stand.textContent()).not.toContain('ProjectManagement');
@@ -266,11 +230,11 @@ describe('the frame of a signed-in user', () => {
   it('shows the add button on the home page only', async () => {
     const { page } = await home('owner');
     expect(await page.locator('[data-test="add-button"]').isVisible()).toBe(true);
-    await page.evaluate(() => window.__testHooks!.navigate!('/clients'));
+    await navigateInApp(page, '/clients');
     await page.waitForURL(appUrl + '/clients');
     await expect.poll(() => page.locator('[data-test="add-button"]').count()).toBe(0);
     // The area screens show the footer bar; home does not.
-    await page.locator('.ion-page:not(.ion-page-hidden) [data-test="placeholder-page"]').waitFor();
+    await shown(page, '[data-test="clients-view"]').waitFor();
     // The page transition ran: home is hidden behind the new page.
     await page.locator('.ion-page-hidden [data-test="greeting"]').waitFor({ state: 'attached' });
     const footer = await page.locator('[data-test="app-footer"]').boundingBox();
@@ -353,7 +317,7 @@ describe('the catalogue in the browser', () => {
 
 describe('a desktop browser', () => {
   it('stays in the app when no desktop address is set', async () => {
-    context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const context = adopt(await browser().newContext({ viewport: { width: 1280, height: 800 } }));
     watchConsole(context);
     const page = await context.newPage();
     await page.goto(appUrl + '/');

@@ -1,30 +1,10 @@
 // Icons at first paint: a cold start to home loads only the cut symbol font, and home's tiles are
 // laid out in their final boxes on the first frame that shows them, with or without the font.
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext } from 'playwright-core';
-import { launchBrowser, phoneContext, screenshot } from './browser';
-import { control, signInTokens } from './backend';
-import { sampleSignIns } from '../server/fixtures';
+import { describe, expect, it } from 'vitest';
+import { screenshot } from './browser';
+import { atHome, phoneSuite } from './phones';
 
-const backendUrl = inject('backendUrl');
-const appUrl = inject('appUrl');
-const ctl = control(backendUrl);
-
-let browser: Browser;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
+const { signedIn } = phoneSuite();
 
 /** Each tile and its icon, as [what, x, y, width, height] relative to the grid. */
 type Boxes = [string, number, number, number, number][];
@@ -78,33 +58,26 @@ function watchFirstFrame() {
 
 /** A cold start of a signed-in owner to home; fonts seen on the way are listed with their size. */
 async function coldStart(options: { fontDelay?: number } = {}) {
-  const session = await signInTokens(backendUrl, sampleSignIns.owner.email, sampleSignIns.owner.password);
-  context = await phoneContext(browser, 'iPhone 13');
-  await context.addInitScript(
-    ({ token, workspace }) => {
-      localStorage.setItem('capacitor-storage_refreshToken', token);
-      localStorage.setItem('CapacitorStorage.selectedAccountId', workspace);
-    },
-    { token: session.mobileRefreshToken, workspace: String(session.user.userAccounts[0].account.accountId) },
-  );
-  await context.addInitScript(watchFirstFrame);
-  if (options.fontDelay)
-    await context.route(/\.(woff2?|ttf|otf)(\?|$)/, async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, options.fontDelay));
-      await route.continue();
-    });
-  const page = await context.newPage();
   const fonts: { url: string; bytes: number }[] = [];
-  page.on('response', (response) => {
-    if (response.request().resourceType() !== 'font') return;
-    void response.body().then(
-      (body) => fonts.push({ url: response.url(), bytes: body.length }),
-      () => fonts.push({ url: response.url(), bytes: Number(response.headers()['content-length'] ?? NaN) }),
-    );
+  const { page } = await signedIn({
+    beforeOpen: async (page) => {
+      await page.addInitScript(watchFirstFrame);
+      if (options.fontDelay)
+        await page.route(/\.(woff2?|ttf|otf)(\?|$)/, async (route) => {
+          await new Promise((resolve) => setTimeout(resolve, options.fontDelay));
+          await route.continue();
+        });
+      page.on('response', (response) => {
+        if (response.request().resourceType() !== 'font') return;
+        void response.body().then(
+          (body) => fonts.push({ url: response.url(), bytes: body.length }),
+          () =>
+            fonts.push({ url: response.url(), bytes: Number(response.headers()['content-length'] ?? NaN) }),
+        );
+      });
+    },
   });
-  await page.goto(appUrl + '/home');
-  await page.locator('[data-test="greeting"]').waitFor();
-  await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
+  await atHome(page);
   await page.evaluate(() => document.fonts.ready);
   await page.waitForTimeout(300);
   const first = await page.evaluate(() => window.__firstHomeFrame);
@@ -114,7 +87,6 @@ async function coldStart(options: { fontDelay?: number } = {}) {
 
 describe('icons at first paint', () => {
   it('loads only the small symbol font, already there when home first shows its tiles', async () => {
-    await ctl.reset();
     const { page, fonts, first, settled } = await coldStart();
     expect(fonts.length).toBeGreaterThan(0);
     for (const font of fonts) expect(font.bytes, font.url).toBeLessThan(100_000);
@@ -131,7 +103,6 @@ describe('icons at first paint', () => {
   });
 
   it('lays home out in its final boxes while the font is still on its way', async () => {
-    await ctl.reset();
     const { first, settled } = await coldStart({ fontDelay: 2_500 });
     expect(first.fontLoaded).toBe(false);
     expect(first.gridRight).toBeLessThanOrEqual(first.viewportWidth);

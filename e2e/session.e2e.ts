@@ -1,31 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, phoneContext } from './browser';
-import { control, signInTokens } from './backend';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { signInTokens } from './backend';
 import { sampleSignIns } from '../server/fixtures';
+import { phoneSuite } from './phones';
 
-const appUrl = inject('appUrl');
-const ctl = control(inject('backendUrl'));
-
-let browser: Browser;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  await ctl.reset();
-  await context?.close();
-});
+const { ctl, appUrl, phone } = phoneSuite();
 
 /** A phone on which somebody signed in before: the stored workspace and, if given, a session. */
 async function device(stored: { refreshToken?: string; selectedAccountId?: string } = {}): Promise<Page> {
-  context = await phoneContext(browser, 'iPhone 13');
+  const context = await phone();
   await context.addInitScript((values) => {
     if (sessionStorage.getItem('seeded')) return;
     sessionStorage.setItem('seeded', '1');

@@ -1,32 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { control } from './backend';
-import { launchBrowser, phoneContext, screenshot } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { screenshot } from './browser';
 import { sampleSignIns } from '../server/fixtures';
 import { checkA11y } from './a11y';
+import { phoneSuite, settled, shown } from './phones';
 
-const backendUrl = inject('backendUrl');
-const appUrl = inject('appUrl');
+const { ctl: backend, backendUrl, appUrl, phone } = phoneSuite();
 const signIn = backendUrl + '/signin/api/v1';
-const backend = control(backendUrl);
-
-let browser: Browser;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  await backend.reset();
-  return async () => {
-    await context?.close();
-  };
-});
 
 /** What the sign-in server received on one path, in order. */
 async function requests(path: string) {
@@ -45,20 +25,15 @@ async function lastCode(kind: 'last-email' | 'last-sms', email: string): Promise
  * sign-up; without `known` it is a fresh install.
  */
 async function openApp(path: string, known = true): Promise<Page> {
-  context = await phoneContext(browser, 'iPhone 13');
+  const context = await phone();
   if (known)
     await context.addInitScript(() => localStorage.setItem('CapacitorStorage.selectedAccountId', '12'));
   const page = await context.newPage();
   await page.goto(appUrl + path);
   // Start-up passes through the loader and its "Checking session" overlay.
   await page.waitForURL((url) => url.pathname !== '/loader');
-  await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
+  await settled(page);
   return page;
-}
-
-/** Something on the page that is showing (Ionic keeps leaving pages in the DOM for a moment). */
-function shown(page: Page, selector: string) {
-  return page.locator(`.ion-page:not(.ion-page-hidden) ${selector}`);
 }
 
 // iOS mode briefly shows a cloned input while it scrolls a focused field into view.
@@ -245,12 +220,12 @@ describe('what a newcomer meets', () => {
   it.each(['light', 'dark'] as const)(
     'passes the accessibility check on every sign-in and sign-up screen in %s mode',
     async (colorScheme) => {
-      context = await phoneContext(browser, 'iPhone 13', { colorScheme });
+      const context = await phone('iPhone 13', colorScheme);
       await context.addInitScript(() => localStorage.setItem('CapacitorStorage.selectedAccountId', '12'));
       const page = await context.newPage();
       await page.goto(appUrl + '/login');
       await page.waitForURL((url) => url.pathname === '/login');
-      await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
+      await settled(page);
       await button(page, 'to-token').waitFor();
       await checkA11y(page, `sign-in options, ${colorScheme}`);
       await screenshot(page, `signin-options-${colorScheme}`);

@@ -496,7 +496,20 @@ try {
       await buildWithAppConfig({ mode: 'e2e', outDir: DIST.gallery, env: galleryEnv });
       servers.push(await serveStatic(DIST.gallery, galleryPort));
       await virtualListRows(b, galleryUrl);
+      await (await import('./bench-chooser')).taskChooserRows(b, galleryUrl, rows, record);
     });
+    await part('client list', async () =>
+      (await import('./bench-client-list')).clientListBench(b, rows, record),
+    );
+    await part('opportunity list', async () =>
+      (await import('./bench-opportunities')).opportunityListRows({
+        browser: b,
+        backend: backend!,
+        appUrl,
+        rows,
+        record,
+      }),
+    );
   }
 } catch (error) {
   errors.setup = message(error);

@@ -9,6 +9,7 @@ import { RouteApi, Router, type BackendContext } from './core/router';
 import { secretsIn } from './core/secrets';
 import { emptyState, type BackendState } from './core/state';
 import { seedCore, type SeedName } from './fixtures';
+import { BENCH, type BenchSizes } from './fixtures/bench';
 import { MODULES } from './routes';
 
 export interface BackendOptions {
@@ -17,6 +18,8 @@ export interface BackendOptions {
   /** Only "127.0.0.1" is accepted. */
   host?: string;
   seed?: SeedName;
+  /** Other sizes for the bench seed (a list benchmark at 1,000 and at 20,000 clients). */
+  benchSizes?: Partial<BenchSizes>;
   /** Origins accepted, besides loopback, as the base of e-mailed sign-in and invitation links. */
   webAppOrigins?: string[];
   /** Extra route modules, registered after the built-in ones. */
@@ -55,6 +58,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   const host = options.host ?? '127.0.0.1';
   if (host !== '127.0.0.1') throw new Error(`The local backend listens on 127.0.0.1 only, not on "${host}".`);
   const seed = options.seed ?? 'sample';
+  const bench: BenchSizes = { ...BENCH, ...options.benchSizes };
   const modules = [...MODULES, ...(options.modules ?? [])];
   const webAppOrigins = (options.webAppOrigins ?? DEFAULT_WEB_APP_ORIGINS).map(
     (origin) => new URL(origin).origin,
@@ -77,7 +81,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     Object.assign(state, emptyState());
     const now = new Date();
     seedCore(state, now);
-    for (const module of modules) module.seed?.(state, { seed, url, now });
+    for (const module of modules) module.seed?.(state, { seed, url, now, bench });
   };
   const publish = (channel: string, message: unknown, userMetadata?: unknown) =>
     String(live.publish(channel, message, userMetadata));

@@ -14,6 +14,10 @@ import { installTestHooks } from '@/platform';
 import { settings } from '@/settings';
 import { SessionService } from '@/shell/session/SessionService';
 import type { AppTestHookExtras } from '@/shell/app/testHooks';
+import { registerContactEditor } from '@/ui/popovers/contactEditor';
+import { chosen, presentModal } from '@/ui/overlay/overlay';
+import { lazyContactEditor, loadClientModals, MODAL_NOT_LOADED } from '@/shell/app/areaModals';
+import { describeError } from '@/core/log/describeError';
 
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
@@ -45,12 +49,24 @@ Object.defineProperty(app.config.globalProperties, '$formatters', {
 });
 app.config.globalProperties.$tracker = new Tracker(logger);
 
+// The send-to popover of any area opens the contact editor; its code loads on first use.
+registerContactEditor(
+  lazyContactEditor((error) => {
+    logger.error('The contact editor could not be loaded. ' + describeError(error));
+    eventBus.emit('alert', null, { type: 'error', message: MODAL_NOT_LOADED });
+  }),
+);
+
 if (settings.testHooks) {
   installTestHooks<AppTestHookExtras>({
     store,
     eventBus,
     logOut: () => SessionService.logOut(),
     navigate: (path) => AppRouter.push(path),
+    openClientModal: async (name, props) => {
+      const modals = await loadClientModals();
+      return chosen(await presentModal(modals[name], props));
+    },
   });
 }
 

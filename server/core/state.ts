@@ -4,6 +4,7 @@ import type { CommunicationPreferences, CustomFieldSet, PodAccount } from '../..
 import type { Client } from '../../src/core/records/clients';
 import type { FormSubmission, MeetingType } from '../../src/core/records/forms';
 import type { Invoice } from '../../src/core/records/invoices';
+import type { Opportunity, PipelineStage } from '../../src/core/records/pipeline';
 import type { Project } from '../../src/core/records/projects';
 import type { DeliverableStatusList, RunningTimer } from '../../src/core/records/shared';
 import type { Deliverable, ToDoList } from '../../src/core/records/tasks';
@@ -167,6 +168,9 @@ export interface PodRecords {
   invoices: Invoice[];
   formSubmissions: FormSubmission[];
   meetings: MeetingType[];
+  /** The sales pipeline's stages, in pipeline order. */
+  pipelineStages: PipelineStage[];
+  opportunities: Opportunity[];
   /** `fileKey(recordId, fileName)` → the stored file's address. */
   fileAddresses: Map<string, string>;
   nextInvoiceNumber: number;
@@ -245,6 +249,8 @@ export function emptyPod(): PodRecords {
     invoices: [],
     formSubmissions: [],
     meetings: [],
+    pipelineStages: [],
+    opportunities: [],
     fileAddresses: new Map(),
     nextInvoiceNumber: 1001,
     nextPortalUserId: -100,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Client } from '../../src/core/records/clients';
+import { EDITOR_CLIENT_IDS } from '../fixtures/clients';
 import { RESOURCE_IDS } from '../fixtures/resource-ids';
 import { testBackend } from '../test-support';
 import { liveRecorder, podCaller, podCallerEachTest } from './resources.test-support';
@@ -223,5 +224,54 @@ describe('saving clients', () => {
     const [message] = await live();
     expect(message.channel).toBe('a-12.client-delete');
     expect(Object.keys(message.message as object)).toEqual(MINI_KEYS);
+  });
+});
+
+describe('the clients the editors are tried on', () => {
+  const { quillfeather, ternFinch, larkspur } = EDITOR_CLIENT_IDS;
+
+  it('hold null terms, no terms key at all, and contacts with one, two or no numbers, the default one last', async () => {
+    const quill = (await api<Client>('GET', `/clients/${quillfeather}`)).data;
+    expect(quill.paymentTerms).toBeNull();
+    expect(quill.customValues.length).toBeGreaterThan(0);
+    expect(
+      quill.contacts.map((c) => [
+        c.lastName,
+        Boolean(c.phone),
+        Boolean(c.mobile),
+        Boolean(c.email),
+        c.defaultContact,
+      ]),
+    ).toEqual([
+      ['Abbott', true, true, true, false],
+      [null, true, false, true, false],
+      ['Chen', false, true, false, false],
+      ['Brooks', true, false, true, true],
+    ]);
+    expect(quill.contacts[0].customValues.length).toBeGreaterThan(0);
+
+    const tern = (await api<Client>('GET', `/clients/${ternFinch}`)).data;
+    expect('paymentTerms' in tern).toBe(false);
+    expect((await api<Client>('GET', `/clients/${larkspur}`)).data.paymentTerms).toMatchObject({
+      paymentDays: 30,
+      latePaymentFee: 2,
+    });
+  });
+
+  it('take terms added to a client stored without them, and refuse a second default contact with a message', async () => {
+    const added = await api<Client>('PATCH', `/clients/${ternFinch}`, {
+      json: [{ op: 'add', path: '/paymentTerms', value: { paymentDays: 7, latePaymentFee: 0 } }],
+    });
+    expect(added.status).toBe(200);
+    expect(added.data.paymentTerms).toMatchObject({ paymentDays: 7, updatedBy: 'Olivia Owner' });
+
+    const twoDefaults = await api('PATCH', `/clients/${quillfeather}`, {
+      json: [
+        { op: 'test', path: '/contacts/0/defaultContact', value: false },
+        { op: 'replace', path: '/contacts/0/defaultContact', value: true },
+      ],
+    });
+    expect(twoDefaults.status).toBe(400);
+    expect(twoDefaults.data.message).toBe('Only one contact can be the main contact.');
   });
 });

@@ -15,6 +15,7 @@ import { applyJsonPatch } from '../core/patch';
 import { currentMember, type RequestContext } from '../core/router';
 import type { PodRecords } from '../core/state';
 import { jsonBody, jsonObject } from '../core/validate';
+import { BENCH } from '../fixtures/bench';
 import { seedClients } from '../fixtures/clients';
 import { depositLedger } from './invoice-math';
 import {
@@ -252,9 +253,14 @@ export const clientsModule: BackendModule = {
       return empty();
     });
   },
-  seed(state, { seed, now }) {
+  seed(state, { seed, now, bench = BENCH }) {
     for (const account of state.accounts) {
-      seedClients(podFor(state, account.record.accountId), account, now, seed === 'bench');
+      seedClients(
+        podFor(state, account.record.accountId),
+        account,
+        now,
+        seed === 'bench' ? bench.clients : 0,
+      );
     }
   },
 };

@@ -11,6 +11,7 @@ import { invoicesModule } from './invoices';
 import { meModule } from './me';
 import { meetingsModule } from './meetings';
 import { notesModule } from './notes';
+import { pipelineModule } from './pipeline-routes';
 import { podAccountModule } from './pod-account';
 import { projectsModule } from './projects';
 import { pubnubModule } from './pubnub';
@@ -23,7 +24,6 @@ import { timeModule } from './time';
 
 export const MODULES: readonly BackendModule[] = [
   signinModule,
-  teamModule,
   podAccountModule,
   // Seeded in this order: each builds on the records of those before it.
   clientsModule,
@@ -37,6 +37,9 @@ export const MODULES: readonly BackendModule[] = [
   stripeModule,
   formsModule,
   meetingsModule,
+  pipelineModule,
+  // Seeded last: its collaborators are granted the projects, and the other seeds see none of them.
+  teamModule,
   meModule,
   communicatorModule,
   pubnubModule,

@@ -10,6 +10,7 @@ import type { StoredProject } from '../core/state';
 import { applyJsonPatch } from '../core/patch';
 import { currentMember, type RequestContext } from '../core/router';
 import { jsonBody, requiredQuery } from '../core/validate';
+import { BENCH } from '../fixtures/bench';
 import { seedProjects } from '../fixtures/projects';
 import { customValuesFrom } from './clients';
 import {
@@ -219,9 +220,17 @@ export const projectsModule: BackendModule = {
       return empty();
     });
   },
-  seed(state, { seed, url, now }) {
+  seed(state, { seed, url, now, bench = BENCH }) {
     for (const account of state.accounts) {
-      seedProjects(state, url, podFor(state, account.record.accountId), account, now, seed === 'bench');
+      seedProjects(
+        state,
+        url,
+        podFor(state, account.record.accountId),
+        account,
+        now,
+        seed === 'bench',
+        bench.clients,
+      );
     }
   },
 };

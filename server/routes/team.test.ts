@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { SentEmail } from '../core/state';
 import type { AccountUserView } from '../core/views';
 import { PROJECT_IDS, sampleSignIns } from '../fixtures';
+import { DELETED_PROJECT_ID, TEAM_EMAILS } from '../fixtures/team';
 import { call, signIn, testBackend } from '../test-support';
 
 const TEAM = '/signin/api/v1/account/12';
@@ -30,6 +31,11 @@ describe('workspace users and invitations', () => {
       'RESTRICTED_USER',
       'COLLABORATOR',
       'FULL_USER',
+      'FULL_USER',
+      'FULL_USER',
+      'COLLABORATOR',
+      'COLLABORATOR',
+      'COLLABORATOR',
     ]);
     expect(list[0]).toEqual({
       userId: 7,
@@ -48,11 +54,13 @@ describe('workspace users and invitations', () => {
     expect(spring.some((u) => u.userType === 'COLLABORATOR')).toBe(true);
     const other = await users('?projectId=64ffffffffffffffffffffff');
     expect(other.some((u) => u.userType === 'COLLABORATOR')).toBe(false);
-    expect(other).toHaveLength(4);
+    expect(other).toHaveLength(6);
 
     expect((await invitations()).map((i) => i.email)).toEqual([
       'devon.price@pallox.test',
       'maya.lopez@pallox.test',
+      TEAM_EMAILS.oddInvitation,
+      'theo.martin@pallox.test',
     ]);
     expect((await invitations('?projectId=' + PROJECT_IDS.springCampaign)).map((i) => i.email)).toEqual([
       'maya.lopez@pallox.test',
@@ -94,6 +102,7 @@ describe('inviting', () => {
     expect((await invite(body)).status).toBe(200);
     expect((await invitations('?projectId=' + PROJECT_IDS.websiteRedesign)).map((i) => i.email)).toEqual([
       'maya.lopez@pallox.test',
+      TEAM_EMAILS.oddInvitation,
     ]);
     expect(await invitations('?projectId=' + PROJECT_IDS.springCampaign)).toHaveLength(1);
   });
@@ -124,7 +133,11 @@ describe('revoking', () => {
 
   it('cancels an invitation by its e-mail address', async () => {
     expect((await revoke('revokeInvitation', 'email=devon.price%40pallox.test')).status).toBe(200);
-    expect((await invitations()).map((i) => i.email)).toEqual(['maya.lopez@pallox.test']);
+    expect((await invitations()).map((i) => i.email)).toEqual([
+      'maya.lopez@pallox.test',
+      TEAM_EMAILS.oddInvitation,
+      'theo.martin@pallox.test',
+    ]);
     expect((await revoke('revokeInvitation', 'email=devon.price%40pallox.test')).status).toBe(404);
   });
 
@@ -159,5 +172,53 @@ describe('revoking', () => {
     const answer = await revoke('revokeAccountAccess', '');
     expect(answer.status).toBe(400);
     expect(answer.data.message).toMatch(/email/);
+  });
+});
+
+describe('the team fixtures', () => {
+  it('hold a picture, a missing first name, a deleted project and every active project', async () => {
+    const list = await users();
+    const byEmail = (email: string) => list.find((u) => u.email === email)!;
+    expect(byEmail(TEAM_EMAILS.pictured).profilePicture).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/files\//);
+    const picture = await fetch(byEmail(TEAM_EMAILS.pictured).profilePicture!);
+    expect(picture.headers.get('content-type')).toBe('image/png');
+    expect(byEmail(TEAM_EMAILS.nameless).firstName).toBe('');
+    const granted = (email: string) => byEmail(email).projectAccess!.projects.map((g) => g.projectId);
+    expect(granted(TEAM_EMAILS.oddAddress)).toEqual([PROJECT_IDS.websiteRedesign, DELETED_PROJECT_ID]);
+    const active = (
+      await call<{ id: string }[]>(backend, 'GET', '/pod/api/v1/12/projects', { token })
+    ).data.map((p) => p.id);
+    expect(active.length).toBeGreaterThan(2);
+    expect([...granted(TEAM_EMAILS.everyProject)].sort()).toEqual([...active].sort());
+  });
+});
+
+describe('who may manage the team', () => {
+  it.each([
+    ['a restricted user', sampleSignIns.restricted],
+    ['a collaborator', sampleSignIns.collaborator],
+  ])('%s may list the team but neither invite nor revoke', async (_who, person) => {
+    const other = (await signIn(backend, person.email, person.password)).authToken;
+    const post = (path: string, json: unknown) =>
+      call<{ message?: string }>(backend, 'POST', TEAM + path, { token: other, json });
+    expect((await call(backend, 'GET', TEAM + '/users', { token: other })).status).toBe(200);
+    const refused = [
+      await post('/inviteUser', {
+        accountId: 12,
+        email: 'new.person@pallox.test',
+        userType: 'FULL_USER',
+        baseUrl: 'https://app.pallox.com/invitation',
+      }),
+      await post('/revokeInvitation?email=devon.price%40pallox.test', {}),
+      await post('/revokeAccountAccess?email=felix%40pallox.test', {}),
+      await post(
+        `/revokeProjectAccess?email=colin%40pallox.test&projectId=${PROJECT_IDS.springCampaign}`,
+        {},
+      ),
+    ];
+    expect(refused.map((answer) => answer.status)).toEqual([403, 403, 403, 403]);
+    expect(refused[0].data.message).toEqual(expect.any(String));
+    expect((await invitations()).map((i) => i.email)).not.toContain('new.person@pallox.test');
+    expect((await users()).map((u) => u.email)).toContain(sampleSignIns.fullUser.email);
   });
 });

@@ -7,6 +7,9 @@ import { fail, json } from '../core/http';
 import type { BackendModule } from '../core/module';
 import { currentMember, type RequestContext } from '../core/router';
 import { findUser, findUserByEmail, type MembershipRecord } from '../core/state';
+import { BRIGHT_STUDIO_ID } from '../fixtures/ids';
+import { seedTeam } from '../fixtures/team';
+import { podFor } from './pod-records';
 import { accountUserView } from '../core/views';
 import { isEmail, jsonObject, requireLinkBase, requiredQuery } from '../core/validate';
 
@@ -20,6 +23,14 @@ function accountMemberships(ctx: RequestContext): MembershipRecord[] {
 function membershipByEmail(ctx: RequestContext, email: string): MembershipRecord | undefined {
   const user = findUserByEmail(ctx.backend.state, email);
   return user && accountMemberships(ctx).find((m) => m.userId === user.userId);
+}
+
+/** Inviting and revoking is for the owner and full users, whatever the app shows. */
+function requireTeamManager(ctx: RequestContext): void {
+  const { membership } = currentMember(ctx);
+  if (membership.userType !== 'OWNER' && membership.userType !== 'FULL_USER') {
+    fail(403, 'Only the owner and full access team members manage the team.');
+  }
 }
 
 function hasProject(membership: MembershipRecord, projectId: string): boolean {
@@ -73,6 +84,7 @@ export const teamModule: BackendModule = {
       'POST',
       '/account/:accountId/inviteUser',
       (ctx) => {
+        requireTeamManager(ctx);
         const { user, account } = currentMember(ctx);
         const body = jsonObject(ctx);
         const accountId = account.record.accountId;
@@ -140,6 +152,7 @@ export const teamModule: BackendModule = {
       'POST',
       '/account/:accountId/revokeInvitation',
       (ctx) => {
+        requireTeamManager(ctx);
         const { account } = currentMember(ctx);
         const email = requiredQuery(ctx, 'email').trim().toLowerCase();
         const invitations = ctx.backend.state.invitations;
@@ -157,6 +170,7 @@ export const teamModule: BackendModule = {
       'POST',
       '/account/:accountId/revokeAccountAccess',
       (ctx) => {
+        requireTeamManager(ctx);
         const membership = membershipByEmail(ctx, requiredQuery(ctx, 'email'));
         if (!membership) fail(404, 'This person is not on the team.');
         if (membership.userType === 'OWNER') fail(400, "The owner's access cannot be revoked.");
@@ -171,6 +185,7 @@ export const teamModule: BackendModule = {
       'POST',
       '/account/:accountId/revokeProjectAccess',
       (ctx) => {
+        requireTeamManager(ctx);
         const email = requiredQuery(ctx, 'email');
         const projectId = requiredQuery(ctx, 'projectId');
         const membership = membershipByEmail(ctx, email);
@@ -189,5 +204,11 @@ export const teamModule: BackendModule = {
       },
       'member',
     );
+  },
+  seed(state, { seed, url, now }) {
+    const active = podFor(state, BRIGHT_STUDIO_ID)
+      .projects.filter((project) => project.active)
+      .map((project) => project.id);
+    seedTeam(state, url, now, active, seed === 'bench');
   },
 };

@@ -1,10 +1,10 @@
 // Screens of the client area, loaded together on first use.
 import { placeholder } from '@/ui/placeholder/placeholder';
 
-export const ClientsMain = placeholder('Clients', 'ClientsMain');
+export { default as ClientsMain } from './list/ClientsMain.vue';
 export { default as ClientCreate } from './create/ClientCreate.vue';
 export { default as ClientDetail } from './detail/ClientDetail.vue';
-export const ClientContacts = placeholder('Contacts', 'ClientContacts');
+export { default as ClientContacts } from './contacts/ClientContacts.vue';
 export { default as ClientInvoices } from './tabs/ClientInvoices.vue';
 export { default as ClientExpenses } from './tabs/ClientExpenses.vue';
 export const ClientProjects = placeholder('Client projects', 'ClientProjects');

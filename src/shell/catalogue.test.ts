@@ -9,8 +9,11 @@ import { routes } from '@/shell/router/routes';
 import startEn from '@/core/i18n/catalogue/en';
 import laterEn from '@/core/i18n/catalogue/later/en';
 
-// The router waits for the later sections before every route these files load lazily.
-const ROUTE_FILES = ['shell/router/routes.ts', 'ui/gallery/route.ts'];
+// The router waits for the later sections before every route these files load lazily, and the
+// area modals' loader waits for them itself.
+const ROUTE_FILES = ['shell/router/routes.ts', 'ui/gallery/route.ts', 'shell/app/areaModals.ts'];
+// App-level modals that App.vue's loadAppModal opens only once the later sections are in.
+const LATER_MODALS = ['timetrack/modals.ts'];
 // The start screens that load lazily, and so open without waiting.
 const START_CHUNKS = ['shell/signin/screens.ts'];
 
@@ -21,7 +24,11 @@ const START_CHUNKS = ['shell/signin/screens.ts'];
  */
 function startFiles(): Set<string> {
   const edges = readImportGraph(SRC).edges.filter(
-    (e) => e.to && !e.typeOnly && !(e.dynamic && ROUTE_FILES.includes(e.from)),
+    (e) =>
+      e.to &&
+      !e.typeOnly &&
+      !(e.dynamic && ROUTE_FILES.includes(e.from)) &&
+      !(e.dynamic && e.from === 'App.vue' && LATER_MODALS.includes(e.to)),
   );
   const seen = new Set(['main.ts', ...START_CHUNKS]);
   const todo = [...seen];

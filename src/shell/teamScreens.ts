@@ -1,4 +1,2 @@
-// The team list, which arrives with later work and says so until then; loaded on first visit.
-import { placeholder } from '@/ui/placeholder/placeholder';
-
-export const UserList = placeholder('Team', 'UserList');
+// The team list and its modals and card, loaded on first visit.
+export { default as UserList } from './team/UserList.vue';

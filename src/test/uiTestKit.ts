@@ -20,6 +20,8 @@ export interface Mounted {
   router: Router;
   /** Every bus event, as name and payload. */
   events: { name: string; payload: unknown }[];
+  /** Every analytics event recorded, as event and properties. */
+  tracked: { event: string; properties: unknown }[];
   /** The mounted component itself (not the IonApp host). */
   component: () => VueWrapper;
 }
@@ -58,6 +60,7 @@ export async function mountInApp(
   slots: Record<string, () => unknown> = {},
 ): Promise<Mounted> {
   const events: Mounted['events'] = [];
+  const tracked: Mounted['tracked'] = [];
   const router = createRouter({
     history: createMemoryHistory(),
     routes: [{ path: '/:rest(.*)*', component: { render: () => null } }],
@@ -75,13 +78,20 @@ export async function mountInApp(
           $logger: new Logger({ write: () => undefined }),
           $formatters: testFormatters(),
           $validations: new Validations(),
+          $tracker: { record: (event: string, properties?: unknown) => tracked.push({ event, properties }) },
         } as never,
       },
     },
   });
   mounted.push(wrapper);
   await flushPromises();
-  return { wrapper, router, events, component: () => wrapper.findComponent(component) as VueWrapper };
+  return {
+    wrapper,
+    router,
+    events,
+    tracked,
+    component: () => wrapper.findComponent(component) as VueWrapper,
+  };
 }
 
 /** Waits until an element matches, as overlays show a tick or two after they are asked for. */

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
+import { defineComponent, h, nextTick } from 'vue';
+import { createFakePorts, resetPorts, setPorts } from '@/platform';
 import { EventBus } from '@/core/bus/EventBus';
 import { createAppStore } from '@/core/store';
 import TimerButton from './TimerButton.vue';
@@ -54,5 +56,61 @@ describe('TimerButton', () => {
     expect(opened).toHaveBeenCalledWith();
     wrapper.unmount();
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('TimerButton while nobody sees it', () => {
+  beforeEach(() => vi.useFakeTimers({ now: Date.parse('2026-03-09T11:02:03.000Z') }));
+  afterEach(() => {
+    vi.useRealTimers();
+    resetPorts();
+  });
+
+  function mountOnPage() {
+    const fake = createFakePorts({ platform: 'ios' });
+    setPorts(fake.ports);
+    const store = createAppStore();
+    store.commit('setTimer', { timerStart: '2026-03-09T10:00:00.000Z' });
+    const Page = defineComponent({
+      render: () => h('div', { class: 'ion-page' }, [h(TimerButton, { header: true })]),
+    });
+    const wrapper = mount(Page, {
+      attachTo: document.body,
+      global: { plugins: [store], mocks: { $eventBus: new EventBus() } },
+    });
+    const shown = () => wrapper.get('.ticking-timer').text();
+    return { wrapper, fake, shown, page: wrapper.element as HTMLElement };
+  }
+
+  it('stops ticking in the background and shows the current time at once on return', async () => {
+    const { wrapper, fake, shown } = mountOnPage();
+    await nextTick();
+    expect(shown()).toBe('1:02:03');
+    fake.setAppState(false);
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(shown()).toBe('1:02:03');
+    vi.setSystemTime(Date.parse('2026-03-09T12:00:00.000Z'));
+    fake.setAppState(true);
+    await nextTick();
+    expect(shown()).toBe('2:00:00');
+    expect(vi.getTimerCount()).toBe(1);
+    wrapper.unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('stops ticking while another page covers its page, and catches up when the page shows again', async () => {
+    const { fake, shown, page } = mountOnPage();
+    page.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+    expect(vi.getTimerCount()).toBe(0);
+    // Coming back from the background does not restart a covered page's tick.
+    fake.setAppState(false);
+    fake.setAppState(true);
+    expect(vi.getTimerCount()).toBe(0);
+    vi.setSystemTime(Date.parse('2026-03-09T13:00:00.000Z'));
+    page.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    await nextTick();
+    expect(shown()).toBe('3:00:00');
+    expect(vi.getTimerCount()).toBe(1);
   });
 });

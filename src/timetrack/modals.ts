@@ -1,3 +1,1 @@
-import { placeholderModal } from '@/ui/placeholder/placeholder';
-
-export const TimerWidget = placeholderModal('Timer', 'TimerWidget');
+export { default as TimerWidget } from './TimerWidget.vue';

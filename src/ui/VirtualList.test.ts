@@ -226,6 +226,20 @@ describe('VirtualList', () => {
     expect(list.row(70).exists()).toBe(true);
   });
 
+  it('sizes the rows not yet drawn by their own guess, the headers by theirs', async () => {
+    // 40 groups of 50 items: only the first few rows and headers are drawn and measured.
+    const items = makeItems(2000, (index) => 'G' + Math.floor(index / 50));
+    const guessed = await mountList(items, {
+      groupBy: (item: Item) => item.group!,
+      estimateSize: ROW,
+      groupEstimateSize: 24,
+    });
+    expect(guessed.spacerHeight()).toBe(2000 * ROW + 40 * 24);
+    const alike = await mountList(items, { groupBy: (item: Item) => item.group!, estimateSize: ROW });
+    // Without a guess of their own, the headers not yet drawn count as rows.
+    expect(alike.spacerHeight()).toBe(2000 * ROW + 24 + 39 * ROW);
+  });
+
   it('says once per length of the list that its end came on screen', async () => {
     const list = await mountList(makeItems(100));
     expect(list.scrollEnds).toEqual([]);

@@ -141,7 +141,18 @@ describe('English catalogue', () => {
 
   it('uses only the named values the screens pass', () => {
     const used = new Set(all.flatMap(([, source]) => [...source.matchAll(PLACEHOLDER)].map((m) => m[1])));
-    const known = ['count', 'name', 'date', 'amount', 'hours', 'number', 'product', 'webApp', 'helpSite'];
+    const known = [
+      'count',
+      'name',
+      'date',
+      'amount',
+      'hours',
+      'number',
+      'product',
+      'webApp',
+      'helpSite',
+      'email',
+    ];
     expect([...used].filter((name) => !known.includes(name))).toEqual([]);
   });
 });

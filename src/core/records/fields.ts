@@ -5,6 +5,7 @@
 import type { AccountPreferences, PodAccount } from './account';
 import type { Client, Contact, PaymentTerms } from './clients';
 import type { Invoice, InvoiceEmail, InvoiceItem, InvoicePayment } from './invoices';
+import type { Opportunity, OpportunityComment, OpportunityToDo } from './pipeline';
 import type { FeeSchedule, Project } from './projects';
 import type { DeliverableStatus } from './shared';
 import type { Deliverable, NewDeliverableComment, Subtask, ToDoItem } from './tasks';
@@ -320,3 +321,41 @@ export const podAccountFields = {
   accountPreferences: own('object'),
   stripeIntegration: server('object'),
 } as const satisfies FieldTable<PodAccount>;
+
+export const opportunityFields = {
+  id: server('string'),
+  name: checked('string'),
+  clientId: own('string'),
+  statusId: own('string'),
+  sentiment: own('number'),
+  value: checked('number'),
+  timePeriod: own('string'),
+  estCloseDate: own('string'),
+  actualCloseDate: own('string'),
+  description: checked('string'),
+  format: own('string'),
+  customValues: own('array'),
+  formData: checked('object'),
+  toDos: own('array'),
+  comments: own('array'),
+  files: server('array'),
+  workflow: server('array'),
+  archive: checked('boolean'),
+  deleted: server('boolean'),
+} as const satisfies FieldTable<Opportunity>;
+
+export const opportunityToDoFields = {
+  id: checked('string'),
+  item: checked('string'),
+  complete: checked('boolean'),
+  dueDate: own('string'),
+} as const satisfies FieldTable<OpportunityToDo>;
+
+export const opportunityCommentFields = {
+  id: checked('string'),
+  author: checked('string'),
+  authorId: own('number'),
+  timestamp: checked('string'),
+  comment: checked('string'),
+  format: checked('string'),
+} as const satisfies FieldTable<OpportunityComment>;

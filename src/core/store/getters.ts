@@ -1,3 +1,4 @@
+import { toRaw } from 'vue';
 import type { GetterTree } from 'vuex';
 import { settings } from '@/settings';
 import type { AccountUser } from '@/core/records/account';
@@ -64,8 +65,20 @@ export const getters = {
     if (portalUserId === null || portalUserId === undefined || portalUserId === '') return null;
     return state.contacts.find((contact: Row) => contact.clientPortalUserId === portalUserId) ?? null;
   },
-  getClientById: (state) => (clientId: string) =>
-    state.clients.find((client: ClientMini) => client.id === clientId),
+  /**
+   * The client cache by id, built once per change of the cache: every avatar looks its client up.
+   * Ids are read from the plain records, so a cache of thousands is not tracked field by field.
+   */
+  clientsById: (state) => {
+    const byId = new Map<string, ClientMini>();
+    for (const client of state.clients as ClientMini[]) {
+      const id = toRaw(client).id;
+      if (!byId.has(id)) byId.set(id, client);
+    }
+    return byId;
+  },
+  getClientById: (_state, getters) => (clientId: string) =>
+    (getters.clientsById as Map<string, ClientMini>).get(clientId),
   getDevice: (state) => () => state.device,
   getFromEmail: (state) => {
     const custom = state.communicationPreferences?.customEmail;

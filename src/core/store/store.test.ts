@@ -179,6 +179,16 @@ describe('store mutations', () => {
     expect(store.getters.getUserById(1).email).toBe('a@b.c');
   });
 
+  it('finds clients by id as the cache changes in place, the first of a doubled id winning', () => {
+    store.commit('setClientCache', [{ id: 'c1', name: 'Acme' }]);
+    expect(store.getters.getClientById('c1').name).toBe('Acme');
+    expect(store.getters.getClientById('c9')).toBeUndefined();
+    store.state.clients.push({ id: 'c9', name: 'Nine' } as never, { id: 'c9', name: 'Later' } as never);
+    expect(store.getters.getClientById('c9').name).toBe('Nine');
+    store.state.clients.splice(0, 1);
+    expect(store.getters.getClientById('c1')).toBeUndefined();
+  });
+
   it('logIn resets the error count whatever it was and stores the refresh token securely', async () => {
     store.state.errorCount = 21;
     store.commit('logIn', { authToken: 'access-1', mobileRefreshToken: 'refresh-1' });

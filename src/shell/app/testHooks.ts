@@ -10,6 +10,8 @@ export interface AppTestHookExtras {
   logOut?: () => Promise<void>;
   /** Navigates inside the app, as a tap on a menu entry would. */
   navigate?: (path: string) => Promise<unknown>;
+  /** Opens a client editor as the client page does; resolves with what it closed with. */
+  openClientModal?: (name: 'ClientEdit' | 'ClientTerms', props: Record<string, unknown>) => Promise<unknown>;
 }
 
 export type AppTestHooks = TestHooks & AppTestHookExtras;

@@ -7,8 +7,8 @@ import Status from '../status/Status.vue';
 import PIcon from '../icons/PIcon.vue';
 import AssignedUser from './AssignedUser.vue';
 import ClientAvatar from './ClientAvatar.vue';
-import { clientInitials } from './clientInitials';
-import { graphemes, personInitials } from './initials';
+import { clientInitials, personInitials } from './avatarLetters';
+import { graphemes } from './initials';
 import { accountUser, clientMini, deliverableStatus } from '@/test/records';
 
 afterEach(cleanUp);

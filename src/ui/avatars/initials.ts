@@ -20,8 +20,3 @@ export function graphemes(text: string): string[] {
 export function firstGrapheme(text: string | null | undefined): string {
   return text ? (graphemes(text)[0] ?? '') : '';
 }
-
-/** A person's initials: the first letters of first and last name, each only when present. */
-export function personInitials(person: { firstName?: string | null; lastName?: string | null }): string {
-  return (firstGrapheme(person.firstName) + firstGrapheme(person.lastName)).toUpperCase();
-}

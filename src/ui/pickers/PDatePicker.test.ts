@@ -105,4 +105,12 @@ describe('PDatePicker', () => {
     const without = await mountPicker({ modelValue: '2024-03-09', showIcon: false });
     expect(without.wrapper.find('.p-date-picker__icon').exists()).toBe(false);
   });
+
+  it('names its empty field by the name the picker is given', async () => {
+    const named = await mountPicker({ modelValue: null, 'aria-label': 'Contract renewal' });
+    expect(named.shown()).toBe('');
+    expect(named.wrapper.find('.p-date-picker__field').attributes('aria-label')).toBe('Contract renewal');
+    const unnamed = await mountPicker({ modelValue: null });
+    expect(unnamed.wrapper.find('.p-date-picker__field').attributes('aria-label')).toBeUndefined();
+  });
 });

@@ -9,8 +9,12 @@ function nameOf(record: Named): string {
   return record?.name ?? '';
 }
 
+// The order of localeCompare, at a fraction of its cost per call: the task chooser sorts
+// tens of thousands of tasks.
+const collator = new Intl.Collator();
+
 function compareText(a: string, b: string): number {
-  return a.localeCompare(b);
+  return a === b ? 0 : collator.compare(a, b);
 }
 
 /** The search keeps names that begin with the search text, in lower case; empty keeps all. */
@@ -40,24 +44,43 @@ export function projectList(projects: readonly Project[], search: string): Proje
     );
 }
 
+interface SortedTask {
+  task: Deliverable;
+  client: string;
+  project: string;
+  label: string;
+}
+
+function compareSorted(a: SortedTask, b: SortedTask): number {
+  if (!a.client !== !b.client) return a.client ? 1 : -1;
+  const byClient = compareText(a.client, b.client);
+  if (byClient) return byClient;
+  if (!a.project !== !b.project) return a.project ? 1 : -1;
+  return compareText(a.project, b.project) || compareText(a.label, b.label);
+}
+
+function sortedTask(task: Deliverable): SortedTask {
+  return {
+    task,
+    client: nameOf(task.client as Named),
+    project: nameOf(task.project as Named),
+    label: deliverableLabel(task),
+  };
+}
+
 /**
  * Tasks without a client first, then by client name; within a client, tasks without a project
  * first, then by project name; then by label.
  */
 export function compareDeliverables(a: Deliverable, b: Deliverable): number {
-  const clientA = nameOf(a.client as Named);
-  const clientB = nameOf(b.client as Named);
-  if (!clientA !== !clientB) return clientA ? 1 : -1;
-  const byClient = compareText(clientA, clientB);
-  if (byClient) return byClient;
-  const projectA = nameOf(a.project as Named);
-  const projectB = nameOf(b.project as Named);
-  if (!projectA !== !projectB) return projectA ? 1 : -1;
-  return compareText(projectA, projectB) || compareText(deliverableLabel(a), deliverableLabel(b));
+  return compareSorted(sortedTask(a), sortedTask(b));
 }
 
 export function deliverableList(deliverables: readonly Deliverable[], search: string): Deliverable[] {
+  // The names are read once per task, not once per comparison: there may be tens of thousands.
   return deliverables
     .filter((task) => matchesSearch(deliverableLabel(task), search))
-    .sort(compareDeliverables);
+    .map(sortedTask)
+    .sort(compareSorted)
+    .map((sorted) => sorted.task);
 }

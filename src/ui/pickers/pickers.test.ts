@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { defineComponent, h, reactive } from 'vue';
 import type { ClientMini } from '@/core/records/shared';
@@ -160,6 +160,20 @@ describe('SelectClient', () => {
 });
 
 describe('SelectProject and SelectDeliverable', () => {
+  // happy-dom lays nothing out: every box reports a phone screen's height, so the virtual list
+  // of the choosers draws its first screenful of rows.
+  const saved = ['clientHeight', 'offsetHeight'].map(
+    (name) => [name, Object.getOwnPropertyDescriptor(HTMLElement.prototype, name)] as const,
+  );
+  beforeAll(() => {
+    Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 600 });
+    Object.defineProperty(HTMLElement.prototype, 'offsetHeight', { configurable: true, get: () => 49 });
+  });
+  afterAll(() => {
+    for (const [name, descriptor] of saved)
+      if (descriptor) Object.defineProperty(HTMLElement.prototype, name, descriptor);
+  });
+
   it('emit "selected" with the chosen record and show its label', async () => {
     const projects = [{ id: 'p1', name: 'Site', client: { id: 'a', name: 'Alpha' } }] as Project[];
     const project = await mountInApp(SelectProject, { projects });
@@ -178,6 +192,32 @@ describe('SelectProject and SelectDeliverable', () => {
     expect(modal.querySelector('ion-title')?.textContent).toBe('Select deliverable');
     await tap(await waitFor('.picker-list__row', modal));
     expect(task.wrapper.find('.picker-field__label').text()).toBe('Draft copy');
+  });
+
+  it('draw only the rows on screen of thousands of tasks, and the search still finds any of them', async () => {
+    const deliverables = Array.from(
+      { length: 5000 },
+      (_, i) => ({ id: 't' + i, statusId: 's', name: 'Task ' + String(i).padStart(4, '0') }) as Deliverable,
+    );
+    const task = await mountInApp(SelectDeliverable, { deliverables });
+    await tap(task.wrapper.find('.select-deliverable').element);
+    const modal = await visibleModal();
+    await waitFor('.picker-list__row', modal);
+    const labels = () =>
+      [...modal.querySelectorAll('.picker-list__row')].map((row) => row.textContent!.trim());
+    expect(labels().length).toBeGreaterThan(0);
+    expect(labels().length).toBeLessThan(40);
+    expect(labels()[0]).toBe('Task 0000');
+
+    const search = modal.querySelector('input') as HTMLInputElement;
+    search.value = 'task 4999';
+    search.dispatchEvent(new Event('input'));
+    await flushPromises();
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    await flushPromises();
+    expect(labels()).toEqual(['Task 4999']);
+    await tap(modal.querySelector('.picker-list__row'));
+    expect(task.component().emitted('selected')).toEqual([[deliverables[4999]]]);
   });
 });
 

@@ -1,5 +1,5 @@
-// Client avatars' letters, apart from the other initials: only lazily loaded screens show client
-// avatars, while the entry chunk holds initials.ts for the home page's workspace initials.
+// The letters on client and person avatars. Apart from the grapheme helpers, which the first
+// screens need, so that these load with the screens that show avatars.
 import { firstGrapheme } from './initials';
 
 const STOP_WORDS = new Set(['a', 'an', 'as', 'to', 'and', 'of', 'if', 'in']);
@@ -30,4 +30,9 @@ export function clientInitials(client: NamedClient | null | undefined): string {
     if (letters.length === 3) break;
   }
   return letters.join('').toUpperCase();
+}
+
+/** A person's initials: the first letters of first and last name, each only when present. */
+export function personInitials(person: { firstName?: string | null; lastName?: string | null }): string {
+  return (firstGrapheme(person.firstName) + firstGrapheme(person.lastName)).toUpperCase();
 }
