@@ -63,6 +63,21 @@ beforeAll(async () => {
 
 afterAll(() => rmSync(outDir, { recursive: true, force: true }));
 
+/** Whether `target` is `from` or one of the chunks it loads statically, however deep (shared code sits in chunks of its own). */
+function loadsWith(from: Chunk, target: Chunk): boolean {
+  const byName = new Map(chunks.map((c) => [c.fileName, c]));
+  const seen = new Set<Chunk>();
+  const queue = [from];
+  while (queue.length) {
+    const chunk = queue.pop()!;
+    if (chunk === target) return true;
+    if (seen.has(chunk)) continue;
+    seen.add(chunk);
+    for (const name of chunk.imports) queue.push(byName.get(name)!);
+  }
+  return false;
+}
+
 const elementsIn = (list: Chunk[]) => definedIonElements(list.map((c) => c.code).join('\n'));
 
 describe('Ionic per screen', () => {
@@ -98,7 +113,7 @@ describe('Ionic per screen', () => {
     const datetime = wrapperHome('IonDatetime');
     expect(datetime, 'the chunk of IonDatetime').toBeDefined();
     expect(initial).not.toContain(datetime);
-    expect(datetime === gallery || gallery!.imports.includes(datetime!.fileName)).toBe(true);
+    expect(loadsWith(gallery!, datetime!)).toBe(true);
     // The gallery's own components travel with it, not at start (only its route record does).
     const atStart = initial.flatMap((c) => c.moduleIds);
     // The date picker also serves area screens (custom fields): then it sits in a chunk beside them.
@@ -106,7 +121,7 @@ describe('Ionic per screen', () => {
       c.moduleIds.some((id) => id.endsWith('/src/ui/pickers/PDatePicker.vue')),
     );
     expect(picker, 'the chunk of PDatePicker').toBeDefined();
-    expect(picker === gallery || gallery!.imports.includes(picker!.fileName)).toBe(true);
+    expect(loadsWith(gallery!, picker!)).toBe(true);
     // Of the popovers only the contact editor's registry starts with the app (the editor is lazy).
     const galleryOnly = /\/src\/ui\/(gallery\/(?!route\.ts$)|pickers\/|popovers\/(?!contactEditor\.ts$))/;
     expect(atStart.filter((id) => galleryOnly.test(id))).toEqual([]);

@@ -3,6 +3,7 @@
 import type { BackendModule } from '../core/module';
 import { clientFilesModule } from './client-files';
 import { clientsModule } from './clients';
+import { communicatorModule } from './communicator';
 import { controlModule } from './control';
 import { filesModule } from './files';
 import { formsModule } from './forms';
@@ -40,6 +41,7 @@ export const MODULES: readonly BackendModule[] = [
   // Seeded last: its collaborators are granted the projects, and the other seeds see none of them.
   teamModule,
   meModule,
+  communicatorModule,
   pubnubModule,
   filesModule,
   controlModule,

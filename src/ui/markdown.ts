@@ -49,3 +49,17 @@ export async function withHtmlDescription<T extends { description: string | null
   if (record.format !== 'Markdown') return record;
   return { ...record, description: await markdownToHtml(record.description), format: 'HTML' };
 }
+
+/** The converter itself (Markdown to safe HTML), for screens that convert many texts as they render. */
+export async function markdownRenderer(): Promise<(markdown: string | null | undefined) => string> {
+  const convert = await loadConverter();
+  return (markdown) => (markdown ? sanitizeHtml(convert(markdown)) : '');
+}
+
+// Markdown lets any ASCII punctuation stand for itself after a backslash, "<" and "&" included.
+const PUNCTUATION = /[!-/:-@[-`{-~]/g;
+
+/** Plain text made safe as Markdown (a link label): no character of it is markup. */
+export function markdownText(text: string): string {
+  return text.replace(PUNCTUATION, (char) => '\\' + char);
+}

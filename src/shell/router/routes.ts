@@ -1,7 +1,7 @@
 import type { RouteLocationNormalized, RouteRecordRaw } from 'vue-router';
 import Loader from '@/shell/session/Loader.vue';
 import { Home } from '@/shell/startScreens';
-import { galleryRoute } from '@/ui/gallery/route';
+import { galleryOpeners, galleryRoute } from '@/ui/gallery/route';
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -267,3 +267,8 @@ export const routes: RouteRecordRaw[] = [
   // when building, so a production bundle does not carry the gallery at all.
   ...(import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === 'true' ? [galleryRoute] : []),
 ];
+
+// Until a screen opens the task editor, the gallery does (development and test builds only).
+if (import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === 'true') {
+  galleryOpeners.task = (id) => import('@/projects').then((m) => m.openDeliverableDetail(id));
+}

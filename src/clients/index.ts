@@ -1,0 +1,2 @@
+// What the client area offers the other areas.
+export { default as FileAttachments } from './files/FileAttachments.vue';

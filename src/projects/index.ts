@@ -1,0 +1,16 @@
+// What the project area offers the other areas.
+import type { Deliverable } from '@/core/records/tasks';
+import { presentModal } from '@/ui/overlay/overlay';
+
+/** The task editor (property `deliverableId`), loaded with its libraries on first use. */
+export const loadDeliverableDetail = () => import('./editor/DeliverableDetail.vue').then((m) => m.default);
+
+/**
+ * Opens the task editor over the screen and hands back what it closed with: the saved task (with
+ * `client` and `project`), the task marked `deleted`, or nothing after Cancel.
+ */
+export async function openDeliverableDetail(deliverableId: string): Promise<Deliverable | undefined> {
+  const component = await loadDeliverableDetail();
+  const { data } = await presentModal<Deliverable>(component, { deliverableId });
+  return data ?? undefined;
+}
