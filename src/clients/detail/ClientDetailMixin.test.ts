@@ -53,6 +53,16 @@ describe('ClientDetailMixin', () => {
     expect(mounted.events.map((e) => e.name)).toEqual(['start-loading', 'stop-loading']);
   });
 
+  it('keeps the newest of two overlapping loads, whichever answers last', async () => {
+    const mounted = await mountInApp(Host);
+    const host = mounted.component().vm as unknown as InstanceType<typeof Host>;
+    await ctl.fault({ method: 'GET', path: '/clients/' + CLIENT, delay: 300, times: 1 });
+    const slow = host.getClientDetail(CLIENT);
+    await host.getClientDetail(RESOURCE_IDS.greenleaf);
+    await slow;
+    expect(host.client?.id).toBe(RESOURCE_IDS.greenleaf);
+  });
+
   it('sends nothing and says nothing for changes equal to what is loaded', async () => {
     const { host, events } = await loaded();
     expect(await host.updateClient({ name: host.client!.name })).toBeNull();

@@ -1,6 +1,6 @@
-import { defineComponent } from 'vue';
+import { defineComponent, markRaw } from 'vue';
 import { PatchTracker } from '@/core/http/jsonPatch';
-import { serverMessage } from '@/core/kit';
+import { latest, serverMessage } from '@/core/kit';
 import type { Client, ClientProductCount } from '@/core/records/clients';
 import { ClientService } from '@/core/services/ClientService';
 
@@ -36,23 +36,30 @@ export default defineComponent({
       /** The last saved state of `client`; it moves only when a save succeeded. */
       observer: null as PatchTracker<Client> | null,
       productCount: {} as Partial<ClientProductCount>,
+      /** Only the newest load of each kind lands: a page left and entered again loads twice. */
+      clientLoads: markRaw(latest()),
+      countLoads: markRaw(latest()),
     };
   },
   methods: {
     /** Loads the client in the background; the page shows it once `client` is set. */
     getClientDetail(clientId: string): Promise<void> {
       this.$eventBus.emit('start-loading', null, 'client-detail');
+      const token = this.clientLoads.next();
       return this.clientService
         .getClientDetail(clientId)
-        .then((response) => this.takeClient(response.data))
+        .then((response) => {
+          if (this.clientLoads.current(token)) this.takeClient(response.data);
+        })
         .catch((error: unknown) => this.$logger.warn(error))
         .finally(() => this.$eventBus.emit('stop-loading'));
     },
     getClientProductCount(clientId: string): Promise<void> {
+      const token = this.countLoads.next();
       return this.clientService
         .getClientProductCount(clientId)
         .then((response) => {
-          this.productCount = response.data;
+          if (this.countLoads.current(token)) this.productCount = response.data;
         })
         .catch((error: unknown) => this.$logger.warn(error));
     },
