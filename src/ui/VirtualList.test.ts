@@ -2,7 +2,7 @@
 // from the heights of the cells inside it, and a fake ResizeObserver reports a row that grew.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { defineComponent, h, nextTick, reactive } from 'vue';
+import { defineComponent, h, nextTick, reactive, shallowReactive } from 'vue';
 import VirtualList from './VirtualList.vue';
 
 interface Item {
@@ -87,9 +87,12 @@ function makeItems(count: number, group?: (index: number) => string): Item[] {
   }));
 }
 
-/** The list in its own scroll box, each row an input in a cell of the item's height. */
-async function mountList(items: Item[], props: Record<string, unknown> = {}) {
-  const state = reactive({ items });
+/**
+ * The list in its own scroll box, each row an input in a cell of the item's height. `plain`
+ * hands it the array itself, as a computed does, in place of a reactive one.
+ */
+async function mountList(items: Item[], props: Record<string, unknown> = {}, plain = false) {
+  const state = plain ? shallowReactive({ items }) : reactive({ items });
   const scrollEnds: number[] = [];
   const Host = defineComponent({
     setup: () => () =>
@@ -147,8 +150,11 @@ async function settle() {
 }
 
 describe('VirtualList', () => {
-  it('mounts only the rows on screen and near it, out of 20,000', async () => {
-    const list = await mountList(makeItems(20_000));
+  it.each([
+    ['a reactive array', false],
+    ['a plain array', true],
+  ])('mounts only the rows on screen and near it, out of 20,000 in %s', async (_, plain) => {
+    const list = await mountList(makeItems(20_000), {}, plain);
     const rows = () => list.wrapper.findAll('.virtual-list__row');
     expect(list.scroller.classList).toContain('virtual-list--own-scroll');
     // Ten rows fill the box; eight more on the far side of it.
@@ -166,8 +172,11 @@ describe('VirtualList', () => {
     expect(list.offsetOf(first)).toBeLessThanOrEqual(500_000);
   });
 
-  it('keeps a row by its key while scrolling and when items are inserted before it', async () => {
-    const list = await mountList(makeItems(200));
+  it.each([
+    ['changed in place', false],
+    ['replaced by a new array', true],
+  ])('keeps a row by its key while scrolling and when items are inserted before it, %s', async (_, plain) => {
+    const list = await mountList(makeItems(200), {}, plain);
     const input = list.row(5).find('input').element as HTMLInputElement;
     input.value = 'typed in row 5';
 
@@ -177,7 +186,9 @@ describe('VirtualList', () => {
     expect(list.row(5).find('input').element).toBe(input);
     expect(input.value).toBe('typed in row 5');
 
-    list.state.items.unshift(...[-1, -2, -3].map((id) => ({ id, name: 'New ' + id, height: ROW })));
+    const added = [-1, -2, -3].map((id) => ({ id, name: 'New ' + id, height: ROW }));
+    if (plain) list.state.items = [...added, ...list.state.items];
+    else list.state.items.unshift(...added);
     await settle();
     // The same element moved down with its item: three rows further, its input as typed.
     expect(list.row(5).find('input').element).toBe(input);
@@ -185,6 +196,30 @@ describe('VirtualList', () => {
     expect(list.row(5).element.parentElement!.getAttribute('data-index')).toBe('8');
     expect(list.offsetOf(5)).toBe(8 * ROW);
     expect(list.row(2).find('input').element).not.toBe(input);
+  });
+
+  it.each([
+    ['a reactive array', false],
+    ['a plain array', true],
+  ])('scrolls an item of %s into view', async (_, plain) => {
+    const list = await mountList(makeItems(500), { itemKey: (item: Item) => 'item-' + item.id }, plain);
+    const vm = list.wrapper.findComponent(VirtualList).vm as unknown as {
+      scrollToItem(index: number, align?: string): void;
+    };
+    // happy-dom neither lays out the box nor scrolls it: the box is as tall as the list, and it
+    // moves, telling the list, as a browser's would.
+    Object.defineProperty(list.scroller, 'scrollHeight', { get: () => list.spacerHeight() });
+    list.scroller.scrollTo = (({ top }: { top: number }) => {
+      list.scroller.scrollTop = top;
+      list.scroller.dispatchEvent(new Event('scroll'));
+    }) as never;
+    vm.scrollToItem(300, 'start');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    await settle();
+    expect(list.row(300).exists()).toBe(true);
+    expect(list.scroller.scrollTop).toBeGreaterThan(0);
+    expect(list.offsetOf(300)).toBe(list.scroller.scrollTop);
+    expect(list.row(0).exists()).toBe(false);
   });
 
   it('takes a key from a function, and re-measures a row that grows', async () => {

@@ -93,6 +93,27 @@ describe('the client rows', () => {
     expect(list.map((row) => row.name)).toEqual(['alpha', 'Zeta', 'beta', 'Zeta', 'Äther']);
   });
 
+  it('orders many names exactly as comparing them with < does, ties in the order of the server', () => {
+    // Prefixes, empty and missing names, case, accents, and a character outside the BMP, which
+    // by code unit comes before "ｚ" (U+FF5A) though its code point is greater.
+    const parts = ['a', 'A', 'ab', '', ' ', 'é', 'ｚ', '😀', 'Z'];
+    let seed = 7;
+    const next = (n: number) => (seed = (seed * 48271) % 2147483647) % n;
+    const many = Array.from({ length: 600 }, (_, index) => ({
+      ...client(Array.from({ length: next(4) }, () => parts[next(parts.length)]).join('')),
+      ...(index % 50 === 0 ? { name: null as unknown as string } : {}),
+      id: index,
+    }));
+    const name = (row: ListedClient) => row.name ?? '';
+    const compare = (a: ListedClient, b: ListedClient) =>
+      name(a) < name(b) ? -1 : name(a) > name(b) ? 1 : 0;
+    const ids = (rows: (ListedClient & { id: number })[]) => rows.map((row) => row.id);
+    expect(ids(filteredClients(many, {}, 'client-asc'))).toEqual(ids([...many].sort(compare)));
+    expect(ids(filteredClients(many, {}, 'client-desc'))).toEqual(
+      ids([...many].sort((a, b) => compare(b, a))),
+    );
+  });
+
   it.each([
     [{ status: 'active' }, ['alpha', 'Zeta', 'Zeta', 'Äther']],
     [{ status: 'archive' }, ['beta']],

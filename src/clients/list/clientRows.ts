@@ -42,11 +42,29 @@ export function matchesStatus(client: ListedClient, status: string | null | unde
   return true;
 }
 
-/** By character code, so "Zeta" comes before "alpha"; equal names keep their order. */
-function byName(a: ListedClient, b: ListedClient): number {
-  const x = a.name ?? '';
-  const y = b.name ?? '';
-  return x < y ? -1 : x > y ? 1 : 0;
+/**
+ * The rows in order of name by character code, so "Zeta" comes before "alpha"; equal names keep
+ * their order (descending too). The names are read once into an array of their own and the
+ * positions sorted by them: thousands of records are not visited again at every comparison.
+ */
+function byName<T extends ListedClient>(rows: T[], descending: boolean): T[] {
+  const count = rows.length;
+  const names = new Array<string>(count);
+  const order = new Array<number>(count);
+  for (let i = 0; i < count; i++) {
+    names[i] = rows[i].name ?? '';
+    order[i] = i;
+  }
+  const sign = descending ? -1 : 1;
+  // Array sorting is stable, which keeps the server's order among equal names.
+  order.sort((a, b) => {
+    const x = names[a];
+    const y = names[b];
+    return x < y ? -sign : x > y ? sign : 0;
+  });
+  const sorted = new Array<T>(count);
+  for (let i = 0; i < count; i++) sorted[i] = rows[order[i]];
+  return sorted;
 }
 
 export function filteredClients<T extends ListedClient>(
@@ -54,12 +72,13 @@ export function filteredClients<T extends ListedClient>(
   filter: ClientListFilter,
   sort: string | null,
 ): T[] {
+  const text = filter.name;
+  const status = filter.status;
   const rows = clients.filter(
-    (client) => matchesText(client, filter.name) && matchesStatus(client, filter.status),
+    (client) => (!text || matchesText(client, text)) && matchesStatus(client, status),
   );
-  // Array sorting is stable, which keeps the server's order among equal names.
-  if (sort === 'client-asc') rows.sort(byName);
-  else if (sort === 'client-desc') rows.sort((a, b) => byName(b, a));
+  if (sort === 'client-asc') return byName(rows, false);
+  if (sort === 'client-desc') return byName(rows, true);
   return rows;
 }
 

@@ -1,4 +1,4 @@
-import { toRaw } from 'vue';
+import { reactive, toRaw } from 'vue';
 import type { GetterTree } from 'vuex';
 import { settings } from '@/settings';
 import type { AccountUser } from '@/core/records/account';
@@ -67,18 +67,22 @@ export const getters = {
   },
   /**
    * The client cache by id, built once per change of the cache: every avatar looks its client up.
-   * Ids are read from the plain records, so a cache of thousands is not tracked field by field.
+   * It holds the plain records: looping over the reactive cache would make a proxy for each of
+   * thousands of clients. `values()` without a loop still makes the index depend on every change
+   * to the cache (pushes, splices, a record replaced in place).
    */
   clientsById: (state) => {
+    const clients = state.clients as ClientMini[];
+    void clients.values();
     const byId = new Map<string, ClientMini>();
-    for (const client of state.clients as ClientMini[]) {
-      const id = toRaw(client).id;
-      if (!byId.has(id)) byId.set(id, client);
-    }
+    for (const client of toRaw(clients)) if (!byId.has(client.id)) byId.set(client.id, client);
     return byId;
   },
-  getClientById: (_state, getters) => (clientId: string) =>
-    (getters.clientsById as Map<string, ClientMini>).get(clientId),
+  // The one asked for as the cache holds it (reactive), so that its fields are followed too.
+  getClientById: (_state, getters) => (clientId: string) => {
+    const client = (getters.clientsById as Map<string, ClientMini>).get(clientId);
+    return client && reactive(client);
+  },
   getDevice: (state) => () => state.device,
   getFromEmail: (state) => {
     const custom = state.communicationPreferences?.customEmail;

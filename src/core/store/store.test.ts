@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
+import { computed } from 'vue';
 import { createFakePorts, setPorts, resetPorts } from '@/platform';
 import { EventBus } from '@/core/bus/EventBus';
 import type { User, UserAccount } from '@/core/records/session';
@@ -187,6 +188,14 @@ describe('store mutations', () => {
     expect(store.getters.getClientById('c9').name).toBe('Nine');
     store.state.clients.splice(0, 1);
     expect(store.getters.getClientById('c1')).toBeUndefined();
+    // Replaced in place, the length unchanged; and a field of the record found is followed.
+    store.state.clients.splice(0, 1, { id: 'c5', name: 'Five' } as never);
+    expect(store.getters.getClientById('c9').name).toBe('Later');
+    expect(store.getters.getClientById('c5').name).toBe('Five');
+    const five = computed(() => store.getters.getClientById('c5')?.logo ?? null);
+    expect(five.value).toBeNull();
+    store.state.clients[0].logo = 'https://cdn.example/five.png';
+    expect(five.value).toBe('https://cdn.example/five.png');
   });
 
   it('logIn resets the error count whatever it was and stores the refresh token securely', async () => {
