@@ -184,13 +184,14 @@ describe('the root App', () => {
     mountApp();
   });
 
-  it('sends a desktop browser to the web application once the device is known, and keeps a phone', () => {
+  it('sends a desktop browser to the web application once the device is known, and keeps a phone', async () => {
     const leave = vi.fn();
     vi.stubGlobal('location', { ...window.location, replace: leave });
     bus.emit('device-set', null, { platform: 'ios' });
+    await flushPromises();
     expect(leave).not.toHaveBeenCalled();
     bus.emit('device-set', null, { platform: 'web' });
-    expect(leave).toHaveBeenCalledWith('https://app.pallox.test');
+    await vi.waitFor(() => expect(leave).toHaveBeenCalledWith('https://app.pallox.test'));
     vi.unstubAllGlobals();
   });
 });
