@@ -57,7 +57,10 @@ registerContactEditor(
   }),
 );
 
-if (settings.testHooks) {
+// Known when the app is built: a production build leaves the hooks out of its download.
+const TEST_HOOKS_BUILD = import.meta.env.VITE_TEST_HOOKS === 'true';
+
+if (TEST_HOOKS_BUILD && settings.testHooks) {
   installTestHooks<AppTestHookExtras>({
     store,
     eventBus,
