@@ -7,7 +7,15 @@ import { ports } from '@/platform';
 import { AuthService } from '@/core/services/AuthService';
 import { describeError } from '@/core/log/describeError';
 import type { Logger } from '@/core/log/Logger';
-import { isShortLink, isWebAppLink, parseLink, queryOf, redactLink, shortIdOf } from './linkText';
+import {
+  isShortLink,
+  isWebAppLink,
+  loggableLink,
+  parseLink,
+  queryOf,
+  redactLink,
+  shortIdOf,
+} from './linkText';
 
 /** What the routing needs of the app: the root component hands itself over. */
 export interface LinkRoutingHost {
@@ -24,7 +32,7 @@ export function createLinkRouting({ $router: router, $logger: logger }: LinkRout
   const routing = {
     /** A link the phone handed to the app. */
     async openLink(link: string): Promise<void> {
-      logger.debug('deep link routing v2: ' + redactLink(String(link)));
+      logger.debug('deep link routing v2: ' + loggableLink(String(link)));
       const url = parseLink(String(link));
       if (!url) return;
       if (!isShortLink(url, settings.shortLinkHosts)) return routing.routeToLink(url);
@@ -42,7 +50,7 @@ export function createLinkRouting({ $router: router, $logger: logger }: LinkRout
 
     /** Routes one full link. */
     async routeToLink(url: URL): Promise<void> {
-      logger.debug(redactLink(url.href));
+      logger.debug(loggableLink(url.href));
       if (isWebAppLink(url, settings.webAppOrigins)) {
         if (router.resolve(url.pathname).matched.length > 0) {
           await router.push({ path: url.pathname, query: queryOf(url.search) });

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { isShortLink, isWebAppLink, parseLink, queryOf, redactLink, shortIdOf } from './linkText';
+import {
+  isShortLink,
+  isWebAppLink,
+  loggableLink,
+  parseLink,
+  queryOf,
+  redactLink,
+  shortIdOf,
+} from './linkText';
 
 const ORIGINS = ['https://app.pallox.com', 'https://www.pallox.com/', 'http://127.0.0.1:5173'];
 
@@ -66,5 +74,15 @@ describe('what is logged of a link', () => {
     ['https://app.pallox.com/clients', 'https://app.pallox.com/clients'],
   ])('%s', (link, logged) => {
     expect(redactLink(link)).toBe(logged);
+  });
+});
+
+describe('what is logged of a link of another scheme', () => {
+  it.each([
+    ['javascript:alert(document.cookie)', 'javascript:…'],
+    ['file:///data/app/secret.db', 'file:…'],
+    ['https://plx.to/a?token=t', 'https://plx.to/a?token=[redacted]'],
+  ])('%s → %s', (link, logged) => {
+    expect(loggableLink(link)).toBe(logged);
   });
 });

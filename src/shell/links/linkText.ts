@@ -39,6 +39,16 @@ export function redactLink(link: string): string {
 }
 
 /**
+ * What the log may show of an opened link: a web address with its secrets redacted; of any other
+ * address only its scheme, as the rest may carry anything (a script, a path on the device).
+ */
+export function loggableLink(link: string): string {
+  const parsed = parseLink(link);
+  if (parsed && !/^https?:$/.test(parsed.protocol)) return parsed.protocol + '…';
+  return redactLink(link);
+}
+
+/**
  * The query of a link as its sender wrote it. Only percent-escapes are decoded: a "+" stays a
  * "+" (sign-in tokens and e-mail addresses carry them), where form decoding would make it a
  * blank. Links from outside never ask a screen to create records, so `autoCreate` is dropped.

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { modalController } from '@ionic/vue';
 import type { PlatformName } from '@/platform';
 import { store } from '@/core/store';
@@ -6,7 +6,7 @@ import { membership, signIn } from '@/test/frameTestKit';
 import { mountRouting, unmountRouting, type RoutingFrame } from '@/test/routingTestKit';
 import { cleanUp, visibleModal } from '@/test/uiTestKit';
 
-let create: ReturnType<typeof vi.spyOn<typeof modalController, 'create'>>;
+let create: MockInstance<typeof modalController.create>;
 
 beforeEach(() => {
   store.state.initialized = true;
