@@ -35,6 +35,8 @@ export function control(base: string) {
     failRefreshes: (times: number) => call('POST', 'fail-refreshes', { times }),
     publish: (channel: string, message: unknown) => call('POST', 'publish', { channel, message }),
     lastEmail: (email: string) => call('GET', 'last-email?email=' + encodeURIComponent(email)),
+    /** Makes `/util/urlExpand/{id}` answer `url`. */
+    shortLink: (id: string, url: string) => call('POST', 'short-links', { id, url }),
   };
 }
 

@@ -125,8 +125,9 @@ export const controlModule: BackendModule = {
       const body = jsonObject(ctx);
       if (typeof body.id !== 'string' || !/^[\w-]+$/.test(body.id))
         fail(400, '"id" must be letters, digits, "_" or "-".');
-      if (typeof body.url !== 'string' || !/^https?:\/\//.test(body.url))
-        fail(400, '"url" must be an http(s) address.');
+      // Any scheme: the app must cope with whatever a short link expands to.
+      if (typeof body.url !== 'string' || !/^[a-z][a-z\d+.-]*:\S+$/i.test(body.url))
+        fail(400, '"url" must be an absolute address.');
       ctx.backend.state.shortLinks.set(body.id, body.url);
       return json({});
     });

@@ -394,6 +394,20 @@ describe('user paths', () => {
     expect((await call(backend, 'GET', SI + '/util/urlExpand/unknown')).status).toBe(404);
   });
 
+  it('expands short links that tests define, hostile targets included', async () => {
+    const define = (json: unknown) => call(backend, 'POST', '/__control/short-links', { json });
+    expect((await define({ id: 'local1', url: 'http://127.0.0.1:5173/clients/c-1?ref=a+b' })).status).toBe(
+      200,
+    );
+    expect((await define({ id: 'js1', url: 'javascript:alert(1)' })).status).toBe(200);
+    expect((await define({ id: 'bad1', url: 'no address' })).status).toBe(400);
+    expect((await define({ id: '../x', url: 'https://app.pallox.com' })).status).toBe(400);
+    expect((await call(backend, 'GET', SI + '/util/urlExpand/local1')).data).toBe(
+      'http://127.0.0.1:5173/clients/c-1?ref=a+b',
+    );
+    expect((await call(backend, 'GET', SI + '/util/urlExpand/js1')).data).toBe('javascript:alert(1)');
+  });
+
   it('answers the referral key as text to a signed-in user only', async () => {
     const { authToken: token } = await signIn(
       backend,

@@ -1,15 +1,21 @@
 import { defineComponent } from 'vue';
 import { ports } from '@/platform';
+import { describeError } from '@/core/log/describeError';
 
 /**
- * Links that open the app. Routing them to screens (short links, web-application links, the
- * e-mailed sign-in link) comes with the link routing; until then an opened link is noted only.
+ * Links that open the app: short links, web-application links (the e-mailed sign-in link among
+ * them) and any other address. The routing loads with the first link, so the first download
+ * carries only the listener.
  */
 export const DeepLinkRouter = defineComponent({
   methods: {
     initDeepLinkingListener() {
-      // Links can carry sign-in tokens: only the fact that one arrived is logged.
-      ports.app.onUrlOpen(() => this.$logger.debug('A link opened the app; link routing is not built yet.'));
+      // Each link on its own: a plain link may be routed before an earlier short link expands.
+      ports.app.onUrlOpen((url) =>
+        import('./linkRouting')
+          .then((routing) => routing.routeOpenedLink(this, url))
+          .catch((error: unknown) => this.$logger.error('unable to route request. ' + describeError(error))),
+      );
     },
   },
 });

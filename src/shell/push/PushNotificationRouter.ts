@@ -1,10 +1,12 @@
 import { defineComponent } from 'vue';
-import { ports } from '@/platform';
+import { ports, type PushTap } from '@/platform';
+import { describeError } from '@/core/log/describeError';
 
 /**
- * Push registration of the device: permission, registration with the phone's push service and
- * the token in the store (the live client registers the user's mobile channel with it).
- * Opening the screen a tapped notification is about comes with the notification routing.
+ * Push notifications of the device: permission, registration with the phone's push service, the
+ * token in the store (the live client registers the user's mobile channel with it), and the
+ * screen a tapped notification is about. The routing loads with the first tap, so the first
+ * download carries only the listeners.
  */
 export const PushNotificationRouter = defineComponent({
   methods: {
@@ -29,9 +31,13 @@ export const PushNotificationRouter = defineComponent({
       });
       push.onError((error) => logger.debug('Error on registration: ' + error));
       push.onReceived(() => logger.debug('Push received.'));
-      push.onTap(() =>
-        logger.debug('Push action performed; opening its screen comes with notification routing.'),
-      );
+      push.onTap((tap) => void this.routeNotification(tap));
+    },
+    /** Opens what a tapped notification is about; a failure is a debug line and opens nothing. */
+    routeNotification(tap: PushTap): Promise<void> {
+      return import('./notificationRouting')
+        .then((routing) => routing.routeNotification(this, tap))
+        .catch((error: unknown) => this.$logger.debug(describeError(error)));
     },
   },
 });

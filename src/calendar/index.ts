@@ -1,0 +1,4 @@
+// What the calendar area offers the other areas.
+
+/** A booked meeting (property `meetingId`), loaded on first use. */
+export const loadMeetingDetail = () => import('./MeetingDetailPlaceholder').then((m) => m.MeetingDetail);
