@@ -6,6 +6,12 @@ import { membership, signIn } from '@/test/frameTestKit';
 import { mountRouting, unmountRouting, type RoutingFrame } from '@/test/routingTestKit';
 import { cleanUp, visibleModal } from '@/test/uiTestKit';
 
+// The routing is under test here, not the task editor (it has its own tests against a backend).
+vi.mock('@/projects', async () => {
+  const { placeholderModal } = await import('@/ui/placeholder/placeholder');
+  return { loadDeliverableDetail: async () => placeholderModal('Task', 'DeliverableDetail') };
+});
+
 let create: MockInstance<typeof modalController.create>;
 
 beforeEach(() => {
