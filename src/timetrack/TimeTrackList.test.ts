@@ -240,10 +240,11 @@ describe('TimeTrackList saving', () => {
     await until(() => list.alerts().length === 1, 'the toast');
     expect(list.alerts()).toEqual([{ type: 'error', message: 'Disk full' }]);
 
-    modal = await until(async () => {
+    const first = modal;
+    modal = (await until(async () => {
       const top = await modalController.getTop();
-      return top && top !== modal ? top : null;
-    }, 'the editor again');
+      return top && top !== first ? top : undefined;
+    }, 'the editor again'))!;
     expect(modal.componentProps).toMatchObject({ draft: typed });
     expect(list.vm.entryList).toHaveLength(0);
     await modal.dismiss({ action: 'insert', post: typed }, 'save');
