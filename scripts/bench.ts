@@ -501,6 +501,9 @@ try {
     await part('client list', async () =>
       (await import('./bench-client-list')).clientListBench(b, rows, record),
     );
+    await part('time entries', async () =>
+      (await import('./bench-time-entries')).timeEntriesBench(b, rows, record),
+    );
     await part('opportunity list', async () =>
       (await import('./bench-opportunities')).opportunityListRows({
         browser: b,

@@ -11,6 +11,7 @@ import { applyJsonPatch } from '../core/patch';
 import { currentMember, type RequestContext } from '../core/router';
 import type { PodRecords } from '../core/state';
 import { jsonBody, jsonObject } from '../core/validate';
+import { BENCH } from '../fixtures/bench';
 import { seedTime } from '../fixtures/time';
 import {
   accountIdOf,
@@ -258,9 +259,10 @@ export const timeModule: BackendModule = {
       return empty();
     });
   },
-  seed(state, { seed, now }) {
+  seed(state, { seed, now, bench = BENCH }) {
     for (const account of state.accounts) {
-      seedTime(state, podFor(state, account.record.accountId), account, now, seed === 'bench');
+      const pod = podFor(state, account.record.accountId);
+      seedTime(state, pod, account, now, seed === 'bench', bench.timeEntries);
     }
   },
 };

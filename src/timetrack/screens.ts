@@ -1,4 +1,2 @@
 // Screens of time tracking, loaded on first use.
-import { placeholder } from '@/ui/placeholder/placeholder';
-
-export const TimeTrackListMain = placeholder('Time tracking', 'TimeTrackListMain');
+export { default as TimeTrackListMain } from './TimeTrackListMain.vue';

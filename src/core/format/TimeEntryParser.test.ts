@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Duration } from 'luxon';
+import { DateTime, Duration } from 'luxon';
 import { at, pinZone } from '@/test/clock';
 import { TimeEntryParser, type ParsableTimeEntry } from './TimeEntryParser';
 
@@ -62,5 +62,37 @@ describe('TimeEntryParser', () => {
     expect(list[0]).toBe(first);
     expect(list.map((e) => e.dateDisplay)).toEqual(['Mar 18', 'Mar 18', 'Today']);
     expect(list[1].dateTime!.toISO()).toBe('2026-03-18T22:00:00.000-04:00');
+  });
+});
+
+describe('TimeEntryParser on server instants', () => {
+  const parser = new TimeEntryParser();
+
+  it('gives what the date library gives for entries with an offset, over a list of days', () => {
+    at('2026-03-20T12:00');
+    const starts = [
+      '2026-03-18T13:00:00Z',
+      '2026-03-19T03:59:59.500Z',
+      '2026-03-20T09:00:00-04:00',
+      '2025-12-31T23:30:00.000Z',
+    ];
+    const ends = [
+      '2026-03-18T14:00:01Z',
+      '2026-03-20T06:00:00.250Z',
+      '2026-03-20T09:00:00-04:00',
+      '2026-01-01T00:45:30.000Z',
+    ];
+    const list = starts.map((start, i) => entry(start, ends[i]));
+    parser.fixupEntryList(list);
+    list.forEach((parsed, i) => {
+      // The date library's own reading, as for entries without an offset.
+      const start = DateTime.fromISO(starts[i]);
+      const end = DateTime.fromISO(ends[i]);
+      const diff = end.diff(start, ['hours', 'minutes', 'seconds', 'milliseconds']);
+      expect(parsed.durationDisplay).toBe(diff.toFormat('h:mm:ss'));
+      expect(Number(parsed.duration)).toBe(diff.toMillis());
+      expect(parsed.dateTime!.toISO()).toBe(start.toISO());
+    });
+    expect(list.map((e) => e.dateDisplay)).toEqual(['Mar 18', 'Mar 18', 'Today', 'Dec 31, 2025']);
   });
 });
