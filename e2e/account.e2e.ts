@@ -111,12 +111,13 @@ describe('the first run', () => {
   it('a new sign-up sees the welcome form, the preparing view, then the tour, and leaves it with "Get started"', async () => {
     const { page } = await signedIn({
       person: 'sampleOwner',
-      beforeOpen: (p) =>
-        p.addInitScript(() => {
+      beforeOpen: async (p) => {
+        await p.addInitScript(() => {
           // What the sign-up leaves on the device for the first home screen.
           if (!sessionStorage.getItem('toured')) localStorage.setItem('CapacitorStorage.ON_BOARDING', 'true');
           sessionStorage.setItem('toured', '1');
-        }),
+        });
+      },
     });
     const tour = page.locator('ion-modal.onboarding-class');
     await tour.locator('[data-test="onboarding-welcome"]').waitFor();

@@ -15,9 +15,7 @@ import OnBoarding from './OnBoarding.vue';
 const backend = await vi.hoisted(async () => (await import('@/test/backend')).launchBackend());
 
 vi.mock('@/settings', async (original) => {
-  const mocked = (await (await import('@/test/backend')).mockedSettings(original, backend.url)) as {
-    settings: Record<string, unknown>;
-  };
+  const mocked = await (await import('@/test/backend')).mockedSettings(original, backend.url);
   return { ...mocked, settings: { ...mocked.settings, socialHandle: '@pallox-test' } };
 });
 
