@@ -2,6 +2,11 @@
 // settings arrive with later work; until then the menu opens a modal that says so.
 import { defineAsyncComponent } from 'vue';
 import { placeholderModal } from '@/ui/placeholder/placeholder';
+import { appLaterTexts } from '@/shell/catalogue';
 
-export const Account = defineAsyncComponent(() => import('@/shell/account/Account.vue'));
+// The settings' texts are in the later part of the catalogue, which may still be on its way.
+export const Account = defineAsyncComponent(async () => {
+  const [loaded] = await Promise.all([import('@/shell/account/Account.vue'), appLaterTexts.load()]);
+  return loaded;
+});
 export const StripeConnect = placeholderModal('Stripe payments', 'StripeConnect');

@@ -31,20 +31,47 @@ export const STEPS = [
 
 export interface TourCard {
   value: string;
-  /** Catalogue key in "on-boarding"; the body is the same key with "-body". */
+  /** Catalogue keys. */
   title: string;
+  body: string;
   icon: string;
   picture?: string;
 }
 
 /** The tour; the last card only on the web. */
 export const CARDS: readonly TourCard[] = [
-  { value: 'clients', title: 'clients', icon: 'user' },
-  { value: 'projects', title: 'project-management', icon: 'kanban' },
-  { value: 'timeTracking', title: 'track-time', icon: 'alarmClock' },
-  { value: 'proposals', title: 'proposals', icon: 'handShake' },
-  { value: 'desktop', title: 'desktop', icon: 'mobile', picture: '/assets/images/onboarding/desktop.svg' },
-  { value: 'get-the-app', title: 'get-the-app', icon: 'mobile' },
+  { value: 'clients', title: 'on-boarding.clients', body: 'on-boarding.clients-body', icon: 'user' },
+  {
+    value: 'projects',
+    title: 'on-boarding.project-management',
+    body: 'on-boarding.project-management-body',
+    icon: 'kanban',
+  },
+  {
+    value: 'timeTracking',
+    title: 'on-boarding.track-time',
+    body: 'on-boarding.track-time-body',
+    icon: 'alarmClock',
+  },
+  {
+    value: 'proposals',
+    title: 'on-boarding.proposals',
+    body: 'on-boarding.proposals-body',
+    icon: 'handShake',
+  },
+  {
+    value: 'desktop',
+    title: 'on-boarding.desktop',
+    body: 'on-boarding.desktop-body',
+    icon: 'mobile',
+    picture: '/assets/images/onboarding/desktop.svg',
+  },
+  {
+    value: 'get-the-app',
+    title: 'on-boarding.get-the-app',
+    body: 'on-boarding.get-the-app-body',
+    icon: 'mobile',
+  },
 ];
 
 /** The usage event's industry: the other-industry text belongs only to "Other". */
