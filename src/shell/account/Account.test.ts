@@ -257,6 +257,30 @@ describe('Account', () => {
       expect(document.querySelector('ion-modal')).not.toBeNull();
     });
 
+    it.each([
+      ['answers', null, true],
+      ['is refused', { status: 429, body: { message: 'Too many codes.' } }, false],
+    ])(
+      '"Send new code" asks the server first; when it %s the code popover opens: %s',
+      async (_n, fault, opens) => {
+        store.state.loggedInUser = { ...store.state.loggedInUser!, phoneVerified: false };
+        const { modal, events } = await open();
+        if (fault) await ctl.fault({ method: 'POST', path: '/user/phone/send$', ...fault });
+        await tap(field(modal, 'account-send-code'));
+        if (opens) {
+          const popover = await visiblePopover();
+          expect(popover.textContent).toContain('sent to: +12125550143');
+        } else {
+          await until(() => alerts(events).length > 0, 'the error');
+          expect(alerts(events)).toEqual([{ type: 'error', message: 'Too many codes.' }]);
+          expect(document.querySelector('ion-popover')).toBeNull();
+        }
+        expect((await sent()).map((line) => line.replace(/ .*\/user\//, ' /user/'))).toEqual([
+          'POST /user/phone/send',
+        ]);
+      },
+    );
+
     it('entering the known number again after another asks for no code', async () => {
       const { modal, result } = await open();
       const known = store.state.loggedInUser!.phone;
