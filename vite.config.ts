@@ -48,7 +48,14 @@ function messageCatalogue() {
 
 export default defineConfig(({ mode }) => ({
   plugins: [
-    vue(),
+    // The cropper and the tour's slider are framework-free custom elements.
+    vue({
+      template: {
+        compilerOptions: {
+          isCustomElement: (tag) => tag.startsWith('cropper-') || tag.startsWith('swiper-'),
+        },
+      },
+    }),
     // Each Ionic wrapper is its own module, so a screen's Ionic elements load with that screen.
     ionicPerComponent(),
     scriptPolicy(mode),

@@ -27,6 +27,8 @@ export interface Settings {
   invitationUrl: string;
   appStoreUrl: string;
   playStoreUrl: string;
+  /** The product's social-media handle, named in a new user's starter to-dos. */
+  socialHandle: string;
   termsUrl: string;
   privacyUrl: string;
   pubnubSubscribeKey: string;
@@ -104,6 +106,7 @@ export function readSettings(env: Env): Settings {
       'VITE_PLAY_STORE_URL',
       'https://play.google.com/store/apps/details?id=rer.idadivovi.rovaro',
     ),
+    socialHandle: text(env, 'VITE_SOCIAL_HANDLE', '@palloxapp'),
     termsUrl: text(env, 'VITE_TERMS_URL', 'https://www.pallox.com/terms'),
     privacyUrl: text(env, 'VITE_PRIVACY_URL', 'https://www.pallox.com/privacy'),
     pubnubSubscribeKey: text(env, 'VITE_PUBNUB_SUBSCRIBE_KEY', 'sub-c-pallox-production'),

@@ -10,12 +10,15 @@ import startEn from '@/core/i18n/catalogue/en';
 import laterEn from '@/core/i18n/catalogue/later/en';
 
 // The router waits for the later sections before every route these files load lazily, and the
-// area modals' loader and the modals of tapped notifications wait for them themselves.
+// area modals', the menu's settings', the first-run tour's and the tapped notifications' loaders
+// wait for them themselves.
 const ROUTE_FILES = [
   'shell/router/routes.ts',
   'ui/gallery/route.ts',
   'shell/app/areaModals.ts',
   'shell/push/notificationRouting.ts',
+  'shell/menu/menuModals.ts',
+  'shell/onboarding/loadTour.ts',
 ];
 // App-level modals that App.vue's loadAppModal opens only once the later sections are in.
 const LATER_MODALS = ['timetrack/modals.ts'];

@@ -1,10 +1,9 @@
 import type { Component } from 'vue';
 
 /**
- * The first-run tour's modal, loaded when it is due; null while the app has no tour. Home leaves
- * the device's on-boarding flag in place until there is a tour to open, so that it is not spent
- * on nothing.
+ * The first-run tour's modal, downloaded only when a new user is due to see it. It goes through a
+ * small loader chunk so that the first download does not carry the list of the tour's own files.
  */
 export async function loadOnBoarding(): Promise<Component | null> {
-  return null;
+  return (await import('@/shell/onboarding/loadTour')).loadTour();
 }

@@ -123,7 +123,7 @@ describe('UserMenu', () => {
     await mountFrame(UserMenu);
     store.state.eventBus!.emit('open-account', null);
     const modal = await waitFor('ion-modal');
-    expect(modal.querySelector('[data-test="placeholder-modal"]')!.textContent).toContain('Account settings');
+    expect((await waitFor('ion-title', modal)).textContent).toContain('Account settings');
     await cleanUp();
 
     signIn();

@@ -16,8 +16,8 @@ describe('the side menu, loaded on first use', () => {
     expect($('ion-menu')).toBeNull();
 
     store.state.eventBus!.emit('open-account', null);
-    const modal = await waitFor('ion-modal [data-test="placeholder-modal"]');
-    expect(modal.textContent).toContain('Account settings');
+    const title = await waitFor('ion-modal ion-title');
+    expect(title.textContent).toContain('Account settings');
     expect($('ion-menu[menu-id="user"]')).not.toBeNull();
   });
 
