@@ -1,16 +1,34 @@
-import { defineComponent } from 'vue';
+import { defineComponent, markRaw } from 'vue';
 import { replaceInPlace } from '@/core/kit';
+import type { ProductivityLive } from './ProductivityLive';
 
 /**
- * The start and stop contract of the notes, to-dos and notifications state. Its loads and live
- * channels come with that area; until then a start loads nothing and a stop clears the lists.
+ * Keeps the store's notifications, to-do document and personal notes loaded and live for the
+ * signed-in user in the selected workspace. Its loads and handlers come in a chunk of their own.
  */
 export const ProductivityStateManager = defineComponent({
+  data() {
+    return { productivityLive: null as ProductivityLive | null, productivityStarts: 0 };
+  },
   methods: {
-    initProductivityStateManager() {
-      // Nothing to load yet: the productivity area is not built.
+    async initProductivityStateManager() {
+      // A start on a running manager stops it first, so each live message is applied once.
+      this.shutDownProductivityStateManager();
+      const start = this.productivityStarts;
+      try {
+        const { ProductivityLive } = await import('./ProductivityLive');
+        // Stopped or started again while the code loaded.
+        if (start !== this.productivityStarts) return;
+        this.productivityLive = markRaw(new ProductivityLive(this.$store, this.$eventBus, this.$logger));
+        this.productivityLive.start();
+      } catch (error) {
+        this.$logger.error(error);
+      }
     },
     shutDownProductivityStateManager() {
+      this.productivityStarts++;
+      this.productivityLive?.stop();
+      this.productivityLive = null;
       const productivity = this.$store.state.productivity;
       replaceInPlace(productivity.notifications, []);
       replaceInPlace(productivity.notes, []);
