@@ -193,7 +193,6 @@ export function saveToDo(store: AppStore): Promise<boolean> {
     return saving;
   }
   const run = async (): Promise<boolean> => {
-    let ok = true;
     do {
       again = false;
       const todo = store.state.productivity.todo as unknown as ToDoList | null;
@@ -203,13 +202,12 @@ export function saveToDo(store: AppStore): Promise<boolean> {
       rememberOwnKey(store, key);
       try {
         await new ToDoService().putToDo(JSON.parse(JSON.stringify(todo)) as ToDoList);
-        ok = true;
       } catch (error) {
-        ok = false;
+        // A newer state waiting is sent anyway; otherwise the caller keeps the list marked.
         if (!again) throw error;
       }
     } while (again);
-    return ok;
+    return true;
   };
   saving = run().finally(() => {
     saving = null;
