@@ -1,38 +1,34 @@
-import { defineComponent, markRaw } from 'vue';
-import { replaceInPlace } from '@/core/kit';
+import { defineComponent } from 'vue';
 import type { ProductivityLive } from './ProductivityLive';
+
+// The one App's running manager, and a count that tells a start overtaken by a stop.
+let running: ProductivityLive | null = null;
+let starts = 0;
 
 /**
  * Keeps the store's notifications, to-do document and personal notes loaded and live for the
  * signed-in user in the selected workspace. Its loads and handlers come in a chunk of their own.
  */
 export const ProductivityStateManager = defineComponent({
-  data() {
-    return { productivityLive: null as ProductivityLive | null, productivityStarts: 0 };
-  },
   methods: {
-    async initProductivityStateManager() {
+    initProductivityStateManager() {
       // A start on a running manager stops it first, so each live message is applied once.
       this.shutDownProductivityStateManager();
-      const start = this.productivityStarts;
-      try {
-        const { ProductivityLive } = await import('./ProductivityLive');
-        // Stopped or started again while the code loaded.
-        if (start !== this.productivityStarts) return;
-        this.productivityLive = markRaw(new ProductivityLive(this.$store, this.$eventBus, this.$logger));
-        this.productivityLive.start();
-      } catch (error) {
-        this.$logger.error(error);
-      }
+      const start = starts;
+      return import('./ProductivityLive').then(
+        ({ ProductivityLive }) => {
+          if (start !== starts) return;
+          running = new ProductivityLive(this.$store, this.$eventBus, this.$logger);
+          running.start();
+        },
+        (error: unknown) => this.$logger.error(error),
+      );
     },
+    /** Detaches the listeners and empties the lists; both update keys stay. */
     shutDownProductivityStateManager() {
-      this.productivityStarts++;
-      this.productivityLive?.stop();
-      this.productivityLive = null;
-      const productivity = this.$store.state.productivity;
-      replaceInPlace(productivity.notifications, []);
-      replaceInPlace(productivity.notes, []);
-      productivity.todo = null;
+      starts++;
+      running?.stop();
+      running = null;
     },
   },
 });
