@@ -98,7 +98,15 @@ describe('Ionic per screen', () => {
     const datetime = wrapperHome('IonDatetime');
     expect(datetime, 'the chunk of IonDatetime').toBeDefined();
     expect(initial).not.toContain(datetime);
-    expect(datetime === gallery || gallery!.imports.includes(datetime!.fileName)).toBe(true);
+    // Loaded with the gallery: in its chunk or one it imports, directly or through another.
+    const loadedWithGallery = new Set([gallery!.fileName]);
+    for (let grew = true; grew;) {
+      grew = false;
+      for (const chunk of chunks.filter((c) => loadedWithGallery.has(c.fileName)))
+        for (const file of chunk.imports)
+          if (!loadedWithGallery.has(file)) grew = loadedWithGallery.add(file).size > 0;
+    }
+    expect(loadedWithGallery.has(datetime!.fileName)).toBe(true);
     // The gallery's own components travel with it, not at start (only its route record does).
     const atStart = initial.flatMap((c) => c.moduleIds);
     // The date picker also serves area screens (custom fields): then it sits in a chunk beside them.

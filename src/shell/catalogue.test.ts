@@ -13,7 +13,7 @@ import laterEn from '@/core/i18n/catalogue/later/en';
 // area modals' loader waits for them itself.
 const ROUTE_FILES = ['shell/router/routes.ts', 'ui/gallery/route.ts', 'shell/app/areaModals.ts'];
 // App-level modals that App.vue's loadAppModal opens only once the later sections are in.
-const LATER_MODALS = ['timetrack/modals.ts'];
+const LATER_MODALS = ['timetrack/modals.ts', 'productivity/Productivity.ts'];
 // The start screens that load lazily, and so open without waiting.
 const START_CHUNKS = ['shell/signin/screens.ts'];
 
