@@ -1,7 +1,8 @@
 // The productivity state against the in-process backend: what a start loads, how each live
 // message changes the lists, the own-echo rules of to-dos and notes, and a sign-out between.
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises } from '@vue/test-utils';
+import { flushPromises, mount } from '@vue/test-utils';
+import { defineComponent } from 'vue';
 import { EventBus } from '@/core/bus/EventBus';
 import { fanOut } from '@/core/live/LiveMessaging';
 import { Logger } from '@/core/log/Logger';
@@ -11,6 +12,7 @@ import { control } from '@/test/backend';
 import { startSignedIn } from '@/test/signedIn';
 import { NOTIFICATION_IDS, USER_NOTE_IDS } from '../../server/fixtures/productivity';
 import { ProductivityLive, saveToDo } from './ProductivityLive';
+import { ProductivityStateManager } from './ProductivityStateManager';
 
 const backend = await vi.hoisted(async () => (await import('@/test/backend')).launchBackend());
 vi.mock('@/settings', async (original) =>
@@ -291,5 +293,59 @@ describe('starting and stopping', () => {
     expect(state().notes).toEqual([]);
     manager.stop();
     await ctl.clearFaults();
+  });
+});
+
+describe('the manager in the app', () => {
+  const Host = defineComponent({ mixins: [ProductivityStateManager], template: '<div />' });
+
+  it('sign-out clears every list and key; a sign-in after it and a second start listen once', async () => {
+    const host = mount(Host, {
+      global: {
+        plugins: [store],
+        mocks: { $eventBus: bus, $logger: new Logger({ write: () => undefined }) },
+      },
+    }).vm;
+    await host.initProductivityStateManager();
+    await until(() => state().notifications.length > 0 && state().notes.length > 0 && state().todo !== null);
+    const lists = { notifications: state().notifications, notes: state().notes };
+    Object.assign(state(), {
+      todoUpdateKey: 'k1',
+      notesUpdateKey: 'k2',
+      unsavedToDo: { accountId: 12, items: [] },
+    });
+    state().todoOwnKeys.push('k1');
+
+    store.commit('logOut');
+    host.shutDownProductivityStateManager();
+    expect(state()).toEqual({
+      notifications: [],
+      notes: [],
+      todo: null,
+      todoUpdateKey: null,
+      notesUpdateKey: null,
+      todoOwnKeys: [],
+      unsavedToDo: null,
+    });
+    expect(state().notifications).toBe(lists.notifications);
+    expect(state().notes).toBe(lists.notes);
+
+    await startSignedIn(ctl);
+    store.commit('setEventBus', bus);
+    // Two starts without a stop between them, as two sign-ins in a row give.
+    await Promise.all([host.initProductivityStateManager(), host.initProductivityStateManager()]);
+    await until(() => state().notifications.length > 0);
+    const count = state().notifications.length;
+    live('u-7.notification', N('only-once'));
+    live('u-7.userNote-created', {
+      id: 'n-once',
+      accountId: 12,
+      entry: 'x',
+      format: 'HTML',
+      updateKey: 'laptop',
+    });
+    expect(state().notifications).toHaveLength(count + 1);
+    expect(ids(state().notes).filter((id) => id === 'n-once')).toHaveLength(1);
+    host.shutDownProductivityStateManager();
   });
 });
