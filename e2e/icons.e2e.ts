@@ -29,7 +29,10 @@ function watchFirstFrame() {
     const gridBox = grid?.getBoundingClientRect();
     if (!grid || !gridBox || gridBox.width === 0) return null;
     const boxes: Boxes = [];
-    for (const tile of grid.querySelectorAll<HTMLElement>('[data-test^="tile-"]'))
+    // The tiles, not their count badges: those show data that may arrive after the first frame.
+    for (const tile of grid.querySelectorAll<HTMLElement>(
+      '[data-test^="tile-"]:not([data-test="tile-count"])',
+    ))
       for (const element of [tile, tile.querySelector('.p-glyph, .p-icon')]) {
         if (!element) continue;
         const box = element.getBoundingClientRect();

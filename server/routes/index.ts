@@ -13,6 +13,7 @@ import { meetingsModule } from './meetings';
 import { notesModule } from './notes';
 import { pipelineModule } from './pipeline-routes';
 import { podAccountModule } from './pod-account';
+import { productivityModule } from './productivity';
 import { projectsModule } from './projects';
 import { pubnubModule } from './pubnub';
 import { signinModule } from './signin';
@@ -38,6 +39,7 @@ export const MODULES: readonly BackendModule[] = [
   formsModule,
   meetingsModule,
   pipelineModule,
+  productivityModule,
   // Seeded last: its collaborators are granted the projects, and the other seeds see none of them.
   teamModule,
   meModule,

@@ -1,3 +1,1 @@
-import { placeholderModal } from '@/ui/placeholder/placeholder';
-
-export const Productivity = placeholderModal('Notes, to-dos and notifications', 'Productivity');
+export { default as Productivity } from './ProductivityModal.vue';

@@ -1,20 +1,34 @@
 import { defineComponent } from 'vue';
-import { replaceInPlace } from '@/core/kit';
+import type { ProductivityLive } from './ProductivityLive';
+
+// The one App's running manager, and a count that tells a start overtaken by a stop.
+let running: ProductivityLive | null = null;
+let starts = 0;
 
 /**
- * The start and stop contract of the notes, to-dos and notifications state. Its loads and live
- * channels come with that area; until then a start loads nothing and a stop clears the lists.
+ * Keeps the store's notifications, to-do document and personal notes loaded and live for the
+ * signed-in user in the selected workspace. Its loads and handlers come in a chunk of their own.
  */
 export const ProductivityStateManager = defineComponent({
   methods: {
     initProductivityStateManager() {
-      // Nothing to load yet: the productivity area is not built.
+      // A start on a running manager stops it first, so each live message is applied once.
+      this.shutDownProductivityStateManager();
+      const start = starts;
+      return import('./ProductivityLive').then(
+        ({ ProductivityLive }) => {
+          if (start !== starts) return;
+          running = new ProductivityLive(this.$store, this.$eventBus, this.$logger);
+          running.start();
+        },
+        (error: unknown) => this.$logger.error(error),
+      );
     },
+    /** Detaches the listeners and empties the lists; both update keys stay. */
     shutDownProductivityStateManager() {
-      const productivity = this.$store.state.productivity;
-      replaceInPlace(productivity.notifications, []);
-      replaceInPlace(productivity.notes, []);
-      productivity.todo = null;
+      starts++;
+      running?.stop();
+      running = null;
     },
   },
 });

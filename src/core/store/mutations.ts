@@ -30,6 +30,7 @@ function clearUserData(state: StoreState): void {
   for (const list of [
     productivity.notifications,
     productivity.notes,
+    productivity.todoOwnKeys,
     state.calls,
     state.threads,
     state.contacts,
@@ -37,7 +38,7 @@ function clearUserData(state: StoreState): void {
   ] as unknown[][]) {
     replaceInPlace(list, []);
   }
-  Object.assign(productivity, { todo: null, todoUpdateKey: null, notesUpdateKey: null });
+  Object.assign(productivity, { todo: null, todoUpdateKey: null, notesUpdateKey: null, unsavedToDo: null });
   state.communicatorSubscription = null;
   Object.assign(state.communicator, emptyCommunicator());
 }

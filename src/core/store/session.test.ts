@@ -317,7 +317,13 @@ function fillUserState(s: StoreState) {
   s.pubNub = { stop: () => undefined, destroy: () => undefined } as unknown as StoreState['pubNub'];
   store.commit('setClientCache', [{ id: 'c1', name: 'Acme' }]);
   store.commit('setTimer', { timerStart: '2026-01-01T09:00:00Z' });
-  Object.assign(s.productivity, { todo: { id: 't' }, todoUpdateKey: 'k1', notesUpdateKey: 'k2' });
+  Object.assign(s.productivity, {
+    todo: { id: 't' },
+    todoUpdateKey: 'k1',
+    notesUpdateKey: 'k2',
+    unsavedToDo: { accountId: 12, items: [] },
+  });
+  s.productivity.todoOwnKeys.push('k0');
   s.productivity.notifications.push({ read: false });
   s.productivity.notes.push({ id: 'n' });
   s.calls.push({ id: 'call' });

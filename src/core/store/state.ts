@@ -20,6 +20,10 @@ export interface ProductivityState {
   todo: Row | null;
   todoUpdateKey: string | null;
   notesUpdateKey: string | null;
+  /** Keys of this device's to-do saves whose echo has not come back yet. */
+  todoOwnKeys: string[];
+  /** A to-do document (with its `accountId`) whose save failed as its view closed: sent again later. */
+  unsavedToDo: Row | null;
 }
 
 export interface CommunicatorViewState {
@@ -71,7 +75,15 @@ export interface StoreState {
 }
 
 export function emptyProductivity(): ProductivityState {
-  return { notifications: [], notes: [], todo: null, todoUpdateKey: null, notesUpdateKey: null };
+  return {
+    notifications: [],
+    notes: [],
+    todo: null,
+    todoUpdateKey: null,
+    notesUpdateKey: null,
+    todoOwnKeys: [],
+    unsavedToDo: null,
+  };
 }
 
 export function emptyCommunicator(): CommunicatorViewState {

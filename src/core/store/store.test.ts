@@ -249,6 +249,8 @@ describe('store mutations', () => {
       todo: null,
       todoUpdateKey: null,
       notesUpdateKey: null,
+      todoOwnKeys: [],
+      unsavedToDo: null,
     });
     expect(s.communicator).toEqual({
       activeThreadId: null,
