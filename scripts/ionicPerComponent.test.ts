@@ -122,8 +122,10 @@ describe('Ionic per screen', () => {
     );
     expect(picker, 'the chunk of PDatePicker').toBeDefined();
     expect(loadsWith(gallery!, picker!)).toBe(true);
-    // Of the popovers only the contact editor's registry starts with the app (the editor is lazy).
-    const galleryOnly = /\/src\/ui\/(gallery\/(?!route\.ts$)|pickers\/|popovers\/(?!contactEditor\.ts$))/;
+    // Of the gallery only its route and its openers' registry start with the app; of the popovers only
+    // the contact editor's registry (the editor is lazy).
+    const galleryOnly =
+      /\/src\/ui\/(gallery\/(?!(route|openers)\.ts$)|pickers\/|popovers\/(?!contactEditor\.ts$))/;
     expect(atStart.filter((id) => galleryOnly.test(id))).toEqual([]);
     // The original single-file package is never bundled.
     expect(chunks.some((c) => c.moduleIds.includes(distFile))).toBe(false);

@@ -1,7 +1,8 @@
 import type { RouteLocationNormalized, RouteRecordRaw } from 'vue-router';
 import Loader from '@/shell/session/Loader.vue';
 import { Home } from '@/shell/startScreens';
-import { galleryOpeners, galleryRoute } from '@/ui/gallery/route';
+import { galleryOpeners } from '@/ui/gallery/openers';
+import { galleryRoute } from '@/ui/gallery/route';
 
 declare module 'vue-router' {
   interface RouteMeta {
