@@ -1,5 +1,14 @@
 // What the invoice area offers the other areas.
+import { presentModal } from '@/ui/overlay/overlay';
+
 export { default as InvoiceList } from './InvoiceList.vue';
 
-/** The invoice editor (properties `type`, `clientId`), loaded on first use. */
+/** The invoice editor (properties `type`, `clientId`, `invoiceId` …), loaded on first use. */
 export const loadInvoiceDetail = () => import('./InvoiceDetailPlaceholder').then((m) => m.InvoiceDetail);
+
+/** Opens the invoice editor over the screen and hands back what it closed with. */
+export async function openInvoiceDetail<T = unknown>(props: Record<string, unknown>): Promise<T | undefined> {
+  const component = await loadInvoiceDetail();
+  const { data } = await presentModal<T>(component, props);
+  return data ?? undefined;
+}

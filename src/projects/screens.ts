@@ -1,4 +1,4 @@
-// Screens of the project area (and the invoice pages, which load with it).
+// Screens of the project area.
 import { placeholder } from '@/ui/placeholder/placeholder';
 
 export const ProjectManagement = placeholder('Projects', 'ProjectManagement');
@@ -11,5 +11,3 @@ export const ProjectCollaborators = placeholder('Project collaborators', 'Projec
 export const ProjectFees = placeholder('Project fees', 'ProjectFees');
 export const ProjectPayments = placeholder('Project payments', 'ProjectPayments');
 export const SinglePageDeliverable = placeholder('Task', 'SinglePageDeliverable');
-export const InvoiceListMain = placeholder('Invoices', 'InvoiceListMain');
-export const SinglePageInvoice = placeholder('Invoice', 'SinglePageInvoice');

@@ -47,6 +47,7 @@ const pipeline = () => import('@/clients/pipelineScreens');
 const accounting = () => import('@/accounting/screens');
 const projects = () => import('@/projects/screens');
 const timetrack = () => import('@/timetrack/screens');
+const invoices = () => import('@/invoices/screens');
 const integrations = () => import('@/invoices/integrationScreens');
 const proposals = () => import('@/agreements/screens');
 const meetings = () => import('@/calendar/meetingScreens');
@@ -224,11 +225,11 @@ export const routes: RouteRecordRaw[] = [
     component: () => projects().then((m) => m.SinglePageDeliverable),
     props: true,
   },
-  { path: '/invoices', name: 'InvoiceList', component: () => projects().then((m) => m.InvoiceListMain) },
+  { path: '/invoices', name: 'InvoiceList', component: () => invoices().then((m) => m.InvoiceListMain) },
   {
     path: '/clients/:clientId/invoices/:invoiceId',
     name: 'InvoiceDetail',
-    component: () => projects().then((m) => m.SinglePageInvoice),
+    component: () => invoices().then((m) => m.SinglePageInvoice),
     props: true,
   },
   {
