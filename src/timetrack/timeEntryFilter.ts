@@ -3,7 +3,7 @@
 // held are shown, in which order, with which daily totals.
 import { DateTime, Duration } from 'luxon';
 import { DateRangeOptions } from '@/core/dates/DateRangeOptions';
-import type { ParsableTimeEntry } from '@/core/format/TimeEntryParser';
+import { entryLengthMillis, entryStartMillis, type ParsableTimeEntry } from '@/core/format/TimeEntryParser';
 import type { TimeEntry, TimeEntryQuery, TimerStartEntry } from '@/core/records/time';
 import { durationText } from './timeRules';
 
@@ -151,9 +151,8 @@ export function toggleSort(sort: string | null | undefined): EntrySort {
 }
 
 function startMillis(entry: ListEntry): number {
-  if (entry.dateTime) return entry.dateTime.toMillis();
-  const parsed = Date.parse(entry.timerStart);
-  return Number.isNaN(parsed) ? 0 : parsed;
+  const at = entryStartMillis(entry as ParsableTimeEntry);
+  return Number.isNaN(at) ? 0 : at;
 }
 
 // Each entry's search text is made once: the search runs over every entry held.
@@ -197,16 +196,20 @@ export function sortedFilteredEntries(
     if (onlyOpen && entry.invoiceId) return false;
     return !search || searchTextOf(entry).includes(search);
   });
-  const keyed = rows.map((entry, index) => ({ entry, index, at: startMillis(entry) }));
   const direction = sort === 'asc' ? 1 : -1;
+  const starts = rows.map(startMillis);
+  // The server sends its entries in time order: most lists need no sort at all.
+  let ordered = true;
+  for (let i = 1; i < starts.length && ordered; i++) ordered = (starts[i] - starts[i - 1]) * direction >= 0;
+  if (ordered) return rows;
+  const keyed = rows.map((entry, index) => ({ entry, index, at: starts[index] }));
   keyed.sort((a, b) => (a.at - b.at) * direction || a.index - b.index);
   return keyed.map((row) => row.entry);
 }
 
-function millisOf(duration: ListEntry['duration']): number {
-  if (duration === null || duration === undefined) return 0;
-  const value = typeof duration === 'number' ? duration * 1000 : (duration as Duration).toMillis();
-  return Number.isFinite(value) ? value : 0;
+function millisOf(entry: ListEntry): number {
+  const value = entryLengthMillis(entry as ParsableTimeEntry);
+  return value !== null && Number.isFinite(value) ? value : 0;
 }
 
 /** Each day label's total of the rows shown, as "h:mm:ss": one pass over the rows. */
@@ -214,7 +217,7 @@ export function dailySubtotals(rows: readonly ListEntry[]): Map<string, string> 
   const sums = new Map<string, number>();
   for (const row of rows) {
     const day = row.dateDisplay ?? '';
-    sums.set(day, (sums.get(day) ?? 0) + millisOf(row.duration));
+    sums.set(day, (sums.get(day) ?? 0) + millisOf(row));
   }
   const texts = new Map<string, string>();
   for (const [day, ms] of sums) texts.set(day, durationText(Duration.fromMillis(ms)));

@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime, Duration } from 'luxon';
 import { at, pinZone } from '@/test/clock';
-import { TimeEntryParser, type ParsableTimeEntry } from './TimeEntryParser';
+import { reactive } from 'vue';
+import {
+  entryLengthMillis,
+  entryStartMillis,
+  TimeEntryParser,
+  type ParsableTimeEntry,
+} from './TimeEntryParser';
 
 pinZone();
 
@@ -94,5 +100,40 @@ describe('TimeEntryParser on server instants', () => {
       expect(parsed.dateTime!.toISO()).toBe(start.toISO());
     });
     expect(list.map((e) => e.dateDisplay)).toEqual(['Mar 18', 'Mar 18', 'Today', 'Dec 31, 2025']);
+  });
+});
+
+describe('TimeEntryParser list entries, whose date objects are made when read', () => {
+  const parser = new TimeEntryParser();
+  const fresh = () => parser.fixupEntryList([entry('2026-03-18T13:00:00Z', '2026-03-18T14:30:00Z')])[0];
+
+  it('look like any parsed entry to copies, JSON and reactive views', () => {
+    const copy = { ...fresh() };
+    expect(Object.getOwnPropertyDescriptor(copy, 'duration')?.value).toBeDefined();
+    expect(Number(copy.duration)).toBe(5_400_000);
+    expect(JSON.parse(JSON.stringify(fresh()))).toMatchObject({
+      duration: 'PT5400S',
+      dateTime: DateTime.fromISO('2026-03-18T13:00:00Z').toISO(),
+    });
+    const seen = reactive(fresh());
+    expect((seen.dateTime as DateTime).toMillis()).toBe(Date.parse('2026-03-18T13:00:00Z'));
+    expect(Number(seen.duration)).toBe(5_400_000);
+    expect(Object.getOwnPropertySymbols(JSON.parse(JSON.stringify(fresh())))).toEqual([]);
+  });
+
+  it('give the sums what was written over them, and follow a second parse', () => {
+    const parsed = fresh();
+    expect(entryLengthMillis(parsed)).toBe(5_400_000);
+    parsed.duration = Duration.fromMillis(60_000);
+    expect(entryLengthMillis(parsed)).toBe(60_000);
+    parsed.dateTime = DateTime.fromISO('2026-03-19T08:00:00Z');
+    expect(entryStartMillis(parsed)).toBe(Date.parse('2026-03-19T08:00:00Z'));
+
+    const again = fresh();
+    void again.dateTime;
+    Object.assign(again, { timerStart: '2026-03-20T09:00:00', timerEnd: '2026-03-20T09:10:00' });
+    parser.fixupEntry(again);
+    expect(entryStartMillis(again)).toBe(DateTime.fromISO('2026-03-20T09:00:00').toMillis());
+    expect(entryLengthMillis(again)).toBe(600_000);
   });
 });
