@@ -77,6 +77,20 @@ describe('the picker lists', () => {
   });
 });
 
+// happy-dom lays nothing out: every box reports a phone screen's height, so the virtual list
+// of every chooser draws its first screenful of rows.
+const saved = ['clientHeight', 'offsetHeight'].map(
+  (name) => [name, Object.getOwnPropertyDescriptor(HTMLElement.prototype, name)] as const,
+);
+beforeAll(() => {
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 600 });
+  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', { configurable: true, get: () => 49 });
+});
+afterAll(() => {
+  for (const [name, descriptor] of saved)
+    if (descriptor) Object.defineProperty(HTMLElement.prototype, name, descriptor);
+});
+
 describe('SelectClient', () => {
   async function pick(props: Record<string, unknown>, row: (modal: HTMLElement) => Element | null) {
     const mounted = await mountInApp(SelectClient, props);
@@ -160,20 +174,6 @@ describe('SelectClient', () => {
 });
 
 describe('SelectProject and SelectDeliverable', () => {
-  // happy-dom lays nothing out: every box reports a phone screen's height, so the virtual list
-  // of the choosers draws its first screenful of rows.
-  const saved = ['clientHeight', 'offsetHeight'].map(
-    (name) => [name, Object.getOwnPropertyDescriptor(HTMLElement.prototype, name)] as const,
-  );
-  beforeAll(() => {
-    Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 600 });
-    Object.defineProperty(HTMLElement.prototype, 'offsetHeight', { configurable: true, get: () => 49 });
-  });
-  afterAll(() => {
-    for (const [name, descriptor] of saved)
-      if (descriptor) Object.defineProperty(HTMLElement.prototype, name, descriptor);
-  });
-
   it('emit "selected" with the chosen record and show its label', async () => {
     const projects = [{ id: 'p1', name: 'Site', client: { id: 'a', name: 'Alpha' } }] as Project[];
     const project = await mountInApp(SelectProject, { projects });
