@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import type { Opportunity } from '@/core/records/pipeline';
-import { Validations } from '@/shell/Validations';
 import { linkMentionsInHtml } from '@/ui/mentions';
 import { Role } from '@/ui/overlay/overlay';
 import { sanitizeHtml } from '@/ui/sanitize';
@@ -19,7 +18,8 @@ import {
   toDoKeyAction,
 } from './opportunityRules';
 
-const validEmail = (text: string) => new Validations().validEmail(text);
+// The forms' own rule, as the page gets it from `$validations`.
+const validEmail = (text: string) => /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(text);
 
 describe('to-do keys', () => {
   it.each([
@@ -85,8 +85,14 @@ describe('chooser results', () => {
   });
 
   it('lists "Create new client", "No client", then the cached clients by locale', () => {
-    const client = (id: string, name: string) =>
-      ({ id, name, initials: null, color: null, logo: null, archive: false });
+    const client = (id: string, name: string) => ({
+      id,
+      name,
+      initials: null,
+      color: null,
+      logo: null,
+      archive: false,
+    });
     const ids = clientChoices([client('z', 'Zed'), client('e', 'émile'), client('a', 'Anna')]).map(
       (entry) => entry.id,
     );
@@ -98,7 +104,11 @@ describe('reaching a lead from hostile form data', () => {
   it.each([
     ['a plain address', 'dana@acme.example', 'mailto:dana@acme.example'],
     ['blanks around it', '  dana@acme.example ', 'mailto:dana@acme.example'],
-    ['a query riding on it, kept inside the address', 'x?cc=evil@corner.example', 'mailto:x%3Fcc%3Devil@corner.example'],
+    [
+      'a query riding on it, kept inside the address',
+      'x?cc=evil@corner.example',
+      'mailto:x%3Fcc%3Devil@corner.example',
+    ],
     ['no domain', 'dana@acme', null],
     ['a body riding on a valid one', 'a@b.co&body=hi', 'mailto:a@b.co%26body%3Dhi'],
     ['no address', '', null],

@@ -63,7 +63,10 @@ export function sentimentOf(sentiment: number | null | undefined): Sentiment | n
 }
 
 /** The stage of an opportunity, or a "?" in white for a stage the pipeline no longer has. */
-export function stageOf(stages: readonly PipelineStage[], statusId: string | null | undefined): PipelineStage {
+export function stageOf(
+  stages: readonly PipelineStage[],
+  statusId: string | null | undefined,
+): PipelineStage {
   return (
     stages.find((stage) => stage.id === statusId) ?? {
       id: statusId ?? '',
@@ -91,7 +94,10 @@ export function clientChoices(clients: readonly ClientMini[]): ClientEntry[] {
  * A mailto: link for an address from a public form: only a valid address, encoded as one
  * component (so "?cc=" or "&body=" stay part of the address), with "@" kept. Null otherwise.
  */
-export function leadMailto(address: string | null | undefined, validEmail: (text: string) => boolean): string | null {
+export function leadMailto(
+  address: string | null | undefined,
+  validEmail: (text: string) => boolean,
+): string | null {
   const trimmed = (address ?? '').trim();
   if (!trimmed || !validEmail(trimmed)) return null;
   return 'mailto:' + encodeURIComponent(trimmed).replace(/%40/g, '@');
@@ -119,7 +125,10 @@ export function newNote(
 }
 
 /** Whether a note is the signed-in user's: its author id may arrive as text. */
-export function isOwnNote(note: Pick<OpportunityComment, 'authorId'>, userId: number | null | undefined): boolean {
+export function isOwnNote(
+  note: Pick<OpportunityComment, 'authorId'>,
+  userId: number | null | undefined,
+): boolean {
   const author = Number(note.authorId);
   return userId !== null && userId !== undefined && Number.isInteger(author) && author === Number(userId);
 }
