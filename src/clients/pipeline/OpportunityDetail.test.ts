@@ -229,6 +229,38 @@ describe('OpportunityDetail', () => {
     expect(path(page)).toBe('/opportunity/' + PIPELINE_IDS.acmeRebrand);
   });
 
+  it('removes a to-do by two key releases on empty text, focusing the one before, and saves a dragged order', async () => {
+    const page = await open(PIPELINE_IDS.acmeRebrand);
+    await showPage('To-dos');
+    const items = () => page.vm().opportunity!.toDos.map((t) => t.item);
+    const before = items();
+    expect(before).toHaveLength(4);
+    const second = findAll('todo-text')[1] as HTMLTextAreaElement;
+    // Text left in it: never removed, and disarmed.
+    await release(second, 'Backspace');
+    expect(page.vm().opportunity!.toDos[1]).toMatchObject({ item: before[1], deleteCheck: null });
+    await typeInto(second, '');
+    await release(second, 'Backspace');
+    expect(items()).toHaveLength(4);
+    await release(second, 'Delete');
+    expect(items()).toEqual([before[0], before[2], before[3]]);
+    await vi.waitFor(() => expect(document.activeElement).toBe(findAll('todo-text')[0]));
+
+    const group = document.querySelector('ion-reorder-group')!;
+    const complete = vi.fn();
+    group.dispatchEvent(
+      new CustomEvent('ionReorderEnd', { detail: { from: 2, to: 0, complete }, bubbles: true }),
+    );
+    await flushPromises();
+    expect(complete).toHaveBeenCalledWith(false);
+    expect(items()).toEqual([before[3], before[0], before[2]]);
+    expect(findAll('todo-text').map((t) => (t as HTMLTextAreaElement).value)).toEqual(items());
+
+    await tap(find('opportunity-save'));
+    await until(() => named(page, 'opportunity-updated').length === 1, 'the save');
+    expect((await puts())[0].toDos.map((t) => t.item)).toEqual([before[3], before[0], before[2]]);
+  });
+
   it('saves on the back arrow also without edits, and on the Android back key the same way', async () => {
     const page = await open(PIPELINE_IDS.noNextDue);
     const event = new CustomEvent('ionBackButton', {
