@@ -1,7 +1,7 @@
 // The opportunity page against the in-process backend: its three loads, edits on several
 // sub-pages going out in one whole save, the way back through a save (arrow and Android key),
 // failures that keep the page, files that go to the server at once, and hostile lead data.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { popoverController } from '@ionic/vue';
 import type { FakePorts } from '@/platform';
@@ -9,6 +9,7 @@ import { store } from '@/core/store';
 import type { Opportunity } from '@/core/records/pipeline';
 import { OpportunityService } from '@/core/services/OpportunityService';
 import { control } from '@/test/backend';
+import { phoneSizedVirtualLists } from '@/test/virtualListBox';
 import { startSignedIn } from '@/test/signedIn';
 import { mountPage, unmountPages, until, type MountedPage } from '@/test/pageTestKit';
 import { cleanUp, tap, visiblePopover, waitFor } from '@/test/uiTestKit';
@@ -25,26 +26,8 @@ const ctl = control(backend.url);
 const V2 = '/pod/api/v2/12';
 let fake: FakePorts;
 
-// happy-dom lays nothing out: the file list's scroll box gets a phone's size.
-const saved: [string, PropertyDescriptor | undefined][] = [];
-beforeAll(() => {
-  const box = { clientHeight: 2000, clientWidth: 390 };
-  for (const name of Object.keys(box) as (keyof typeof box)[]) {
-    const original = Object.getOwnPropertyDescriptor(HTMLElement.prototype, name);
-    saved.push([name, original]);
-    Object.defineProperty(HTMLElement.prototype, name, {
-      configurable: true,
-      get(this: HTMLElement) {
-        return this.classList.contains('virtual-list') ? box[name] : (original?.get?.call(this) ?? 0);
-      },
-    });
-  }
-});
-afterAll(() => {
-  for (const [name, descriptor] of saved)
-    if (descriptor) Object.defineProperty(HTMLElement.prototype, name, descriptor);
-  return backend.close();
-});
+phoneSizedVirtualLists();
+afterAll(() => backend.close());
 beforeEach(async () => {
   fake = await startSignedIn(ctl);
   store.state.communicatorSubscription = null;
