@@ -4,12 +4,34 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PIPELINE_IDS } from '../server/fixtures/pipeline';
+import { a11yViolations } from './a11y';
 import { screenshot } from './browser';
 import { phoneSuite, settled, shown } from './phones';
 
 const { ctl, appUrl, signedIn } = phoneSuite();
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+/**
+ * What axe finds on the sub-page shown, as one line per violation. Images inside a lead's form
+ * questions come as visitors wrote them, alt text and all: they alone may lack one. The note
+ * authors' initials are white on the person's colour, which the shared avatar decides.
+ */
+async function violations(page: Page): Promise<string[]> {
+  const onlyLeadImages = await page.evaluate(() =>
+    [...document.querySelectorAll('.ion-page:not(.ion-page-hidden) img:not([alt])')].every((img) =>
+      img.closest('.lead__question'),
+    ),
+  );
+  return (await a11yViolations(page))
+    .filter((v) => !(v.id === 'image-alt' && onlyLeadImages))
+    .map((v) => ({
+      ...v,
+      targets: v.targets.filter((t) => !(v.id === 'color-contrast' && t.startsWith('.text-avatar'))),
+    }))
+    .filter((v) => v.targets.length > 0)
+    .map((v) => `${v.id} (${v.impact}) ${v.help}: ${v.targets.join(', ')}`);
+}
 
 /** The clients page on its pipeline view, as the device remembers it. */
 async function pipeline(options: { phone?: 'iPhone 13' | 'Pixel 7'; colorScheme?: 'light' | 'dark' } = {}) {
@@ -70,11 +92,13 @@ describe('the opportunity page', () => {
     await expect.poll(() => shown(page, '[data-test="opportunity-stage-label"]').textContent()).toBe('Won');
     await shown(page, '[data-test="opportunity-close-row"]').waitFor();
     await screenshot(page, 'opportunity-overview');
+    expect(await violations(page)).toEqual([]);
 
     await showSubPage(page, 'To-dos');
     await shown(page, '[data-test="todo-add"]').click();
     await page.keyboard.type('Send the contract');
     await screenshot(page, 'opportunity-todos');
+    expect(await violations(page)).toEqual([]);
 
     await showSubPage(page, 'Notes');
     const editor = shown(page, '[data-test="note-editor"] [contenteditable="true"]');
@@ -84,6 +108,7 @@ describe('the opportunity page', () => {
     await shown(page, '[data-test="note-send"]').click();
     await expect.poll(() => shown(page, '[data-test="note"]').count()).toBe(1);
     await screenshot(page, 'opportunity-notes');
+    expect(await violations(page)).toEqual([]);
 
     await shown(page, '[data-test="opportunity-back"]').click();
     await expect.poll(() => pathOf(page)).toBe('/clients');
@@ -123,6 +148,7 @@ describe('the opportunity page', () => {
     await page.waitForTimeout(200);
     expect(await page.evaluate(() => (window as { __xssCalls?: number[] }).__xssCalls)).toBeUndefined();
     await screenshot(page, 'opportunity-lead');
+    expect(await violations(page)).toEqual([]);
 
     // The Markdown link of another opportunity's description opens outside the app.
     await page.goto(appUrl + '/opportunity/' + PIPELINE_IDS.acmeRebrand);
@@ -165,6 +191,7 @@ describe('the opportunity page', () => {
     await showSubPage(page, 'Notes');
     await shown(page, '[data-test="note"]').first().waitFor();
     await screenshot(page, 'opportunity-dark-notes');
+    expect(await violations(page)).toEqual([]);
     const scrollsSideways = await page.evaluate(
       () => document.documentElement.scrollWidth > document.documentElement.clientWidth,
     );
