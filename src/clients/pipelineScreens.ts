@@ -1,4 +1,2 @@
 // Screens of the sales pipeline, loaded on first use.
-import { placeholder } from '@/ui/placeholder/placeholder';
-
-export const OpportunityDetail = placeholder('Opportunity', 'OpportunityDetail');
+export { default as OpportunityDetail } from './pipeline/OpportunityDetail.vue';

@@ -1,9 +1,10 @@
 // The opportunity list against the in-process backend: what a fresh device stores, the stored
 // filter and sort, loading and its failures, changes arriving from an opportunity's page, and
 // the add button of the clients page.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { control } from '@/test/backend';
+import { phoneSizedVirtualLists } from '@/test/virtualListBox';
 import { startSignedIn } from '@/test/signedIn';
 import { cleanUp, mountFrame, tap, waitFor, type Frame } from '@/test/frameTestKit';
 import { store } from '@/core/store';
@@ -23,28 +24,8 @@ const V2 = '/pod/api/v2/12';
 const SORT_KEY = 'OPPORTUNITY_SORT_KEY12';
 const FILTER_KEY = 'OPPORTUNITY_LIST_FILTER_12';
 
-// happy-dom lays nothing out: the list's scroll box gets a phone's size, so that the few
-// seeded opportunities are all drawn.
-const saved: [string, PropertyDescriptor | undefined][] = [];
-beforeAll(() => {
-  const box = { clientHeight: 2000, clientWidth: 390 };
-  for (const name of Object.keys(box) as (keyof typeof box)[]) {
-    const original = Object.getOwnPropertyDescriptor(HTMLElement.prototype, name);
-    saved.push([name, original]);
-    Object.defineProperty(HTMLElement.prototype, name, {
-      configurable: true,
-      get(this: HTMLElement) {
-        return this.classList.contains('virtual-list') ? box[name] : (original?.get?.call(this) ?? 0);
-      },
-    });
-  }
-});
-
-afterAll(() => {
-  for (const [name, descriptor] of saved)
-    if (descriptor) Object.defineProperty(HTMLElement.prototype, name, descriptor);
-  return backend.close();
-});
+phoneSizedVirtualLists();
+afterAll(() => backend.close());
 beforeEach(async () => {
   await startSignedIn(ctl);
 });
