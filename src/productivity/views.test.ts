@@ -160,7 +160,7 @@ describe('the notification centre', () => {
     expect(await ctl.requests(POD + '/notifications')).toEqual([]);
   });
 
-  it('sorts by instant, draws placeholders for kinds not drawn yet and nothing for unknown kinds', async () => {
+  it('sorts by instant, draws every known kind by its card and nothing for unknown kinds or on-boarding steps', async () => {
     await loadLists();
     p().notifications.push({
       id: 'stranger',
@@ -176,14 +176,13 @@ describe('the notification centre', () => {
       (el) => el.dataset.notificationId,
     );
     const expected = [...(p().notifications as unknown as UserNotification[])]
-      .filter((n) => n.id !== 'stranger')
+      .filter((n) => n.id !== 'stranger' && n.notificationPayload.eventType !== 'JoinWebinar')
       .sort((a, b) => Date.parse(b.sentAt) - Date.parse(a.sentAt))
       .map((n) => n.id);
     expect(shown).toEqual(expected);
     expect(shown[0]).toBe(NOTIFICATION_IDS.generic);
-    const pending = document.querySelector(`[data-notification-id="${NOTIFICATION_IDS.payment}"]`)!;
-    expect(pending.textContent).toContain('PaymentAppliedNotification');
-    expect(pending.textContent).toContain('Every kind of notification card');
+    const payment = document.querySelector(`[data-notification-id="${NOTIFICATION_IDS.payment}"]`)!;
+    expect(payment.querySelector('[data-test="notification-title"]')!.textContent).toBe('Payment received!');
   });
 
   it('clear sends one DELETE and keeps the card until the server announces it; the card’s action stays untouched', async () => {
