@@ -11,7 +11,8 @@ import { store } from '@/core/store';
 import { control } from '@/test/backend';
 import { startSignedIn } from '@/test/signedIn';
 import { cleanUp, mountInApp, tap } from '@/test/uiTestKit';
-import { NOTIFICATION_IDS, USER_NOTE_IDS } from '../../server/fixtures/productivity';
+import { KIND_NOTIFICATION_IDS, NOTIFICATION_IDS, USER_NOTE_IDS } from '../../server/fixtures/productivity';
+import { RESOURCE_IDS } from '../../server/fixtures/resource-ids';
 import { NotificationService } from './NotificationService';
 import Notifications from './Notifications.vue';
 import ProductivityModal from './ProductivityModal.vue';
@@ -207,6 +208,19 @@ describe('the notification centre', () => {
     await until(() => !!document.querySelector(`[data-notification-id="${NOTIFICATION_IDS.linkedAccount}"]`));
     await tap(document.querySelector(`[data-notification-id="${NOTIFICATION_IDS.linkedAccount}"]`));
     await until(() => mounted.router.currentRoute.value.path === '/accounting/accounts');
+  });
+
+  it('hands the modal’s screen openers to the cards: a seeded invoice card opens its invoice', async () => {
+    await loadLists();
+    const openInvoice = vi.fn(async () => undefined);
+    await mountInApp(ProductivityModal, { defaultView: 'notifications', openers: { openInvoice } });
+    const selector = `[data-notification-id="${KIND_NOTIFICATION_IDS.invoiceApproval}"]`;
+    await until(() => !!document.querySelector(selector), 'the invoice card');
+    await tap(document.querySelector(selector));
+    expect(openInvoice).toHaveBeenCalledExactlyOnceWith({
+      invoiceId: RESOURCE_IDS.sentInvoice,
+      clientId: RESOURCE_IDS.northwind,
+    });
   });
 
   it('shows the empty text with no notifications', async () => {
