@@ -49,10 +49,20 @@ describe('notification cards', () => {
     const comment = await card(page, KIND_NOTIFICATION_IDS.comment71);
     const text = comment.locator('.kind-card__comment');
     expect(await text.textContent()).toBe(`"${COMMENT_71.slice(0, 70)}..."`);
-    const before = (await comment.boundingBox())!.height;
     await comment.locator('[data-test="notification-expand"]').click();
     expect(await text.textContent()).toBe(`"${COMMENT_71}"`);
-    await expect.poll(async () => (await comment.boundingBox())!.height).toBeGreaterThanOrEqual(before);
+    // A long one grows the card when expanded, and the list makes room for it.
+    const long = await card(page, KIND_NOTIFICATION_IDS.longComment);
+    const collapsed = (await long.boundingBox())!.height;
+    await long.locator('[data-test="notification-expand"]').click();
+    await expect.poll(async () => (await long.boundingBox())!.height).toBeGreaterThan(collapsed + 20);
+    const next = inModal(page, `[data-notification-id="${KIND_NOTIFICATION_IDS.invoiceApproval}"]`);
+    await expect
+      .poll(async () => {
+        const [above, below] = [(await long.boundingBox())!, (await next.boundingBox())!];
+        return below.y - (above.y + above.height);
+      })
+      .toBeGreaterThanOrEqual(0);
     expect(await page.locator('ion-modal:not(.overlay-hidden)').count()).toBe(1);
     await screenshot(page, 'notification-cards-comment');
 
@@ -94,7 +104,7 @@ describe('notification cards', () => {
     expect(await page.locator('ion-modal:not(.overlay-hidden)').count()).toBe(2);
   });
 
-  it('look right in dark mode and show outside markup as text', async () => {
+  it('fit a narrow phone in dark mode and show outside markup as text', async () => {
     const { page } = await signedIn({ colorScheme: 'dark', phone: 'Pixel 7' });
     const dialogs: string[] = [];
     page.on('dialog', (dialog) => {
@@ -103,8 +113,18 @@ describe('notification cards', () => {
     });
     await page.locator('[data-test="greeting"]').waitFor();
     await settled(page);
+    // A narrow phone: long names and comments wrap inside their cards.
+    await page.setViewportSize({ width: 320, height: 640 });
     await openNotifications(page);
+    await page.waitForTimeout(600);
     await screenshot(page, 'notification-cards-dark');
+    const long = await card(page, KIND_NOTIFICATION_IDS.longComment);
+    await long.locator('[data-test="notification-expand"]').click();
+    await long.scrollIntoViewIfNeeded();
+    const box = (await long.boundingBox())!;
+    expect(box.x + box.width).toBeLessThanOrEqual(320);
+    expect(await long.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    await screenshot(page, 'notification-cards-narrow-long');
     const body = page.locator('ion-modal ion-content.productivity__body').first();
     let seen = 0;
     for (let i = 0; i < 40 && seen === 0; i++) {
