@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { NotificationEvent, UserNote, UserNotification } from '../../src/core/records/productivity';
-import { NOTIFICATION_IDS, USER_NOTE_IDS } from '../fixtures/productivity';
+import {
+  NOTIFICATION_TYPES,
+  type NotificationEvent,
+  type UserNote,
+  type UserNotification,
+} from '../../src/core/records/productivity';
+import { NOTIFICATION_IDS, sampleNotification, USER_NOTE_IDS } from '../fixtures/productivity';
 import { call, testBackend } from '../test-support';
 import { liveRecorder, podCaller, podCallerEachTest } from './resources.test-support';
 
@@ -87,8 +92,26 @@ describe('notifications', () => {
     const [published] = await live();
     expect(published.channel).toBe('u-7.notification');
     expect(published.message).toMatchObject({ notificationType: 'TicketCreatedNotification', read: false });
-    const bad = await api('PUT', '/notifications/test?notificationType=Nope');
+    const bad = await api<{ message: string }>('PUT', '/notifications/test?notificationType=Nope');
     expect(bad.status).toBe(400);
+    expect(bad.data.message).toContain('Nope');
+  });
+
+  it('stores and announces each kind with that kind’s own payload', async () => {
+    for (const type of NOTIFICATION_TYPES) {
+      const live = liveRecorder(backend);
+      expect((await api('PUT', '/notifications/test?notificationType=' + type)).status).toBe(204);
+      const [published] = await live();
+      const sent = published.message as UserNotification;
+      expect(sent.notificationType).toBe(type);
+      // The kind's fields, not a stand-in heading.
+      expect(sent.notificationPayload).toEqual(
+        sampleNotification(type, 12, 7, 'x', sent.sentAt).notificationPayload,
+      );
+      if (type !== 'GenericNotification') expect(sent.notificationPayload).not.toHaveProperty('heading');
+      const listed = (await api<UserNotification[]>('GET', '/notifications')).data;
+      expect(listed.find((n) => n.id === sent.id)).toEqual(sent);
+    }
   });
 });
 

@@ -11,7 +11,8 @@ import { store } from '@/core/store';
 import { control } from '@/test/backend';
 import { startSignedIn } from '@/test/signedIn';
 import { cleanUp, mountInApp, tap } from '@/test/uiTestKit';
-import { NOTIFICATION_IDS, USER_NOTE_IDS } from '../../server/fixtures/productivity';
+import { KIND_NOTIFICATION_IDS, NOTIFICATION_IDS, USER_NOTE_IDS } from '../../server/fixtures/productivity';
+import { RESOURCE_IDS } from '../../server/fixtures/resource-ids';
 import { NotificationService } from './NotificationService';
 import Notifications from './Notifications.vue';
 import ProductivityModal from './ProductivityModal.vue';
@@ -160,7 +161,7 @@ describe('the notification centre', () => {
     expect(await ctl.requests(POD + '/notifications')).toEqual([]);
   });
 
-  it('sorts by instant, draws placeholders for kinds not drawn yet and nothing for unknown kinds', async () => {
+  it('sorts by instant, draws every known kind by its card and nothing for unknown kinds or on-boarding steps', async () => {
     await loadLists();
     p().notifications.push({
       id: 'stranger',
@@ -176,14 +177,13 @@ describe('the notification centre', () => {
       (el) => el.dataset.notificationId,
     );
     const expected = [...(p().notifications as unknown as UserNotification[])]
-      .filter((n) => n.id !== 'stranger')
+      .filter((n) => n.id !== 'stranger' && n.notificationPayload.eventType !== 'JoinWebinar')
       .sort((a, b) => Date.parse(b.sentAt) - Date.parse(a.sentAt))
       .map((n) => n.id);
     expect(shown).toEqual(expected);
     expect(shown[0]).toBe(NOTIFICATION_IDS.generic);
-    const pending = document.querySelector(`[data-notification-id="${NOTIFICATION_IDS.payment}"]`)!;
-    expect(pending.textContent).toContain('PaymentAppliedNotification');
-    expect(pending.textContent).toContain('Every kind of notification card');
+    const payment = document.querySelector(`[data-notification-id="${NOTIFICATION_IDS.payment}"]`)!;
+    expect(payment.querySelector('[data-test="notification-title"]')!.textContent).toBe('Payment received!');
   });
 
   it('clear sends one DELETE and keeps the card until the server announces it; the card’s action stays untouched', async () => {
@@ -208,6 +208,19 @@ describe('the notification centre', () => {
     await until(() => !!document.querySelector(`[data-notification-id="${NOTIFICATION_IDS.linkedAccount}"]`));
     await tap(document.querySelector(`[data-notification-id="${NOTIFICATION_IDS.linkedAccount}"]`));
     await until(() => mounted.router.currentRoute.value.path === '/accounting/accounts');
+  });
+
+  it('hands the modal’s screen openers to the cards: a seeded invoice card opens its invoice', async () => {
+    await loadLists();
+    const openInvoice = vi.fn(async () => undefined);
+    await mountInApp(ProductivityModal, { defaultView: 'notifications', openers: { openInvoice } });
+    const selector = `[data-notification-id="${KIND_NOTIFICATION_IDS.invoiceApproval}"]`;
+    await until(() => !!document.querySelector(selector), 'the invoice card');
+    await tap(document.querySelector(selector));
+    expect(openInvoice).toHaveBeenCalledExactlyOnceWith({
+      invoiceId: RESOURCE_IDS.sentInvoice,
+      clientId: RESOURCE_IDS.northwind,
+    });
   });
 
   it('shows the empty text with no notifications', async () => {

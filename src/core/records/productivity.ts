@@ -56,3 +56,41 @@ export interface UserNote {
   /** The notes key of the view that saved the note last. */
   updateKey: string | null;
 }
+
+// ---- what the kinds of notification carry (`notificationPayload`) ----
+
+/** The invoice a money notification is about. */
+export interface InvoiceMini {
+  id: string;
+  total?: number | string | null;
+  /** A date without a time ("2024-05-01"). */
+  dateDue?: string | null;
+  dateSent?: string | null;
+  /** The invoice's currency code; none means the workspace's. */
+  currency?: string | null;
+}
+
+/** A comment on an agreement or a task; a task comment names people by their e-mail address. */
+export interface NotificationComment {
+  comment?: string | null;
+  author?: string | null;
+}
+
+/** What a public form or booking asked of the person. */
+export interface NotificationFormData {
+  firstName?: string | null;
+  lastName?: string | null;
+  email?: string | null;
+  phone?: string | null;
+}
+
+/** The on-boarding steps a notification can point to. */
+export const ON_BOARDING_EVENTS = [
+  'VisitHelp',
+  'ReWatchVideos',
+  'FirstProject',
+  'FirstClient',
+  'AccountSettings',
+] as const;
+
+export type OnBoardingEvent = (typeof ON_BOARDING_EVENTS)[number];

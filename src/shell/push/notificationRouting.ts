@@ -25,6 +25,11 @@ const loadDeliverableDetail = () => import('@/projects').then((m) => m.loadDeliv
 const loadMeetingDetail = () => import('@/calendar').then((m) => m.loadMeetingDetail());
 const loadProposalBuilder = () => import('@/agreements').then((m) => m.loadProposalBuilder());
 const loadInvoiceDetail = () => import('@/invoices').then((m) => m.loadInvoiceDetail());
+// The form submission's screen comes with the meetings page; until then a stand-in says so.
+const loadFormSubmissionDetail = () =>
+  import('@/ui/placeholder/placeholder').then((m) =>
+    m.placeholderModal('Form submission', 'FormSubmissionDetail'),
+  );
 
 /** The fields of a notification's data record that the routing reads. */
 export type NotificationData = Record<string, unknown>;
@@ -154,6 +159,10 @@ export function createNotificationRouting({
         { proposalId: idOf(data, 'proposalId'), clientId: idOf(data, 'clientId') },
         { swipe: true, cssClass: 'proposal-builder-modal' },
       );
+    },
+
+    openFormSubmission(data: NotificationData) {
+      return openModal(loadFormSubmissionDetail, { id: idOf(data, 'id') });
     },
 
     openInvoice(data: NotificationData) {
