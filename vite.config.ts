@@ -79,6 +79,18 @@ export default defineConfig(({ mode }) => ({
       treeshake: {
         moduleSideEffects: ionicSideEffects,
       },
+      // The entry names every chunk a route group preloads; in the production build those names
+      // are the hashes alone (the source maps keep what each one is), which keeps that list short.
+      output:
+        mode === 'production'
+          ? {
+              chunkFileNames: 'assets/[hash].js',
+              assetFileNames: (asset) =>
+                asset.names.some((name) => name.endsWith('.css'))
+                  ? 'assets/[hash].css'
+                  : 'assets/[name]-[hash][extname]',
+            }
+          : {},
     },
   },
 }));
