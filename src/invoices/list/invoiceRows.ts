@@ -55,6 +55,7 @@ const STATUS_RANK: Record<string, number> = {
   VOIDED: 5,
   WRITE_OFF: 6,
 };
+const UNKNOWN_RANK = 7;
 
 // One collator for every comparison of every recompute: building one per call is what makes
 // sorting thousands of rows slow.
@@ -117,12 +118,23 @@ export function dueRange(filter: InvoiceListFilter, now = DateTime.now()): [numb
   return [range.earliest.toMillis(), range.latest.toMillis()];
 }
 
-function clientName(invoice: Invoice): string {
-  return invoice.clientInfo?.name ?? '';
+/** A row with what its sort compares, worked out once rather than at every comparison. */
+interface Keyed {
+  invoice: Invoice;
+  name: string;
+  due: number;
+  paid: number;
+  amount: number;
+  rank: number;
 }
 
-function byName(a: Invoice, b: Invoice): number {
-  return collator().compare(clientName(a), clientName(b));
+function amountOf(invoice: Invoice): number {
+  const total = Number(invoice.total ?? 0);
+  return Number.isFinite(total) ? total : 0;
+}
+
+function byName(a: Keyed, b: Keyed): number {
+  return collator().compare(a.name, b.name);
 }
 
 /** Character codes, so upper case comes before lower case. */
@@ -131,8 +143,8 @@ function byCodeUnits(a: string, b: string): number {
 }
 
 /** Latest first; rows without a value go first (`missingFirst`) or last, among them by name. */
-function byInstantDesc(get: (invoice: Invoice) => number, missingFirst: boolean) {
-  return (a: Invoice, b: Invoice): number => {
+function byInstantDesc(get: (row: Keyed) => number, missingFirst: boolean) {
+  return (a: Keyed, b: Keyed): number => {
     const x = get(a);
     const y = get(b);
     const xMissing = Number.isNaN(x);
@@ -144,28 +156,19 @@ function byInstantDesc(get: (invoice: Invoice) => number, missingFirst: boolean)
   };
 }
 
-function amountOf(invoice: Invoice): number {
-  const total = Number(invoice.total ?? 0);
-  return Number.isFinite(total) ? total : 0;
-}
-
-function rankOf(invoice: Invoice): number {
-  return STATUS_RANK[invoice.status] ?? Object.keys(STATUS_RANK).length;
-}
-
-const COMPARATORS: Record<InvoiceSort, (a: Invoice, b: Invoice) => number> = {
-  'due-date': byInstantDesc((invoice) => dueInstant(invoice.dateDue), true),
-  'date-paid': byInstantDesc(paidInstant, false),
-  status: (a, b) => rankOf(a) - rankOf(b) || byName(a, b),
-  amount: (a, b) => amountOf(b) - amountOf(a) || byName(a, b),
+const COMPARATORS: Record<InvoiceSort, (a: Keyed, b: Keyed) => number> = {
+  'due-date': byInstantDesc((row) => row.due, true),
+  'date-paid': byInstantDesc((row) => row.paid, false),
+  status: (a, b) => a.rank - b.rank || byName(a, b),
+  amount: (a, b) => b.amount - a.amount || byName(a, b),
   client: (a, b) => {
-    const names = byCodeUnits(clientName(a), clientName(b));
+    const names = byCodeUnits(a.name, b.name);
     if (names) return names;
     // Same name: earlier due date first, a missing one after every dated one.
-    const x = dueInstant(a.dateDue);
-    const y = dueInstant(b.dateDue);
-    if (Number.isNaN(x) || Number.isNaN(y)) return Number(Number.isNaN(x)) - Number(Number.isNaN(y));
-    return x - y;
+    const xMissing = Number.isNaN(a.due);
+    const yMissing = Number.isNaN(b.due);
+    if (xMissing || yMissing) return Number(xMissing) - Number(yMissing);
+    return a.due - b.due;
   },
 };
 
@@ -179,16 +182,34 @@ export function shownInvoices(
   const clients = filter.clients?.length ? new Set(filter.clients) : null;
   const statuses = filter.status?.length ? new Set(filter.status) : null;
   const range = dueRange(filter, now);
-  const kept = invoices.filter((invoice) => {
-    if (clients && !clients.has(invoice.clientInfo?.id ?? '')) return false;
-    if (statuses && !statuses.has(invoice.status)) return false;
-    if (range) {
-      const due = dueInstant(invoice.dateDue);
-      if (Number.isNaN(due) || due < range[0] || due >= range[1]) return false;
+  // Thousands of invoices share a few hundred due days: each day is read once.
+  const days = new Map<string, number>();
+  const due = (text: string | null | undefined) => {
+    if (!text) return NaN;
+    let value = days.get(text);
+    if (value === undefined) {
+      value = dueInstant(text);
+      days.set(text, value);
     }
-    return true;
-  });
-  return kept.sort(COMPARATORS[isInvoiceSort(sort) ? sort : DEFAULT_SORT]);
+    return value;
+  };
+  const kept: Keyed[] = [];
+  for (const invoice of invoices) {
+    if (clients && !clients.has(invoice.clientInfo?.id ?? '')) continue;
+    if (statuses && !statuses.has(invoice.status)) continue;
+    const dueAt = due(invoice.dateDue);
+    if (range && (Number.isNaN(dueAt) || dueAt < range[0] || dueAt >= range[1])) continue;
+    kept.push({
+      invoice,
+      name: invoice.clientInfo?.name ?? '',
+      due: dueAt,
+      paid: paidInstant(invoice),
+      amount: amountOf(invoice),
+      rank: STATUS_RANK[invoice.status] ?? UNKNOWN_RANK,
+    });
+  }
+  kept.sort(COMPARATORS[isInvoiceSort(sort) ? sort : DEFAULT_SORT]);
+  return kept.map((row) => row.invoice);
 }
 
 /** "MMM dd, yyyy" in local time, or "" when the text is no date. */
