@@ -118,23 +118,9 @@ export function dueRange(filter: InvoiceListFilter, now = DateTime.now()): [numb
   return [range.earliest.toMillis(), range.latest.toMillis()];
 }
 
-/** A row with what its sort compares, worked out once rather than at every comparison. */
-interface Keyed {
-  invoice: Invoice;
-  name: string;
-  due: number;
-  paid: number;
-  amount: number;
-  rank: number;
-}
-
 function amountOf(invoice: Invoice): number {
   const total = Number(invoice.total ?? 0);
   return Number.isFinite(total) ? total : 0;
-}
-
-function byName(a: Keyed, b: Keyed): number {
-  return collator().compare(a.name, b.name);
 }
 
 /** Character codes, so upper case comes before lower case. */
@@ -142,35 +128,104 @@ function byCodeUnits(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
+/**
+ * What the sorts compare, read once per kept row into arrays of their own: the comparisons then
+ * touch numbers by position, not thousands of records again and again.
+ */
+interface Keys {
+  names: string[];
+  due: Float64Array;
+  paid: Float64Array;
+  amount: Float64Array;
+  rank: Uint8Array;
+}
+
+type ByPosition = (keys: Keys) => (a: number, b: number) => number;
+
 /** Latest first; rows without a value go first (`missingFirst`) or last, among them by name. */
-function byInstantDesc(get: (row: Keyed) => number, missingFirst: boolean) {
-  return (a: Keyed, b: Keyed): number => {
-    const x = get(a);
-    const y = get(b);
-    const xMissing = Number.isNaN(x);
-    const yMissing = Number.isNaN(y);
-    if (xMissing && yMissing) return byName(a, b);
-    if (xMissing) return missingFirst ? -1 : 1;
-    if (yMissing) return missingFirst ? 1 : -1;
-    return y - x;
+function latestFirst(pick: (keys: Keys) => Float64Array, missingFirst: boolean): ByPosition {
+  return (keys) => {
+    const values = pick(keys);
+    const names = collator();
+    return (a, b) => {
+      const x = values[a];
+      const y = values[b];
+      const xMissing = x !== x;
+      const yMissing = y !== y;
+      if (xMissing && yMissing) return names.compare(keys.names[a], keys.names[b]);
+      if (xMissing) return missingFirst ? -1 : 1;
+      if (yMissing) return missingFirst ? 1 : -1;
+      return y - x;
+    };
   };
 }
 
-const COMPARATORS: Record<InvoiceSort, (a: Keyed, b: Keyed) => number> = {
-  'due-date': byInstantDesc((row) => row.due, true),
-  'date-paid': byInstantDesc((row) => row.paid, false),
-  status: (a, b) => a.rank - b.rank || byName(a, b),
-  amount: (a, b) => b.amount - a.amount || byName(a, b),
-  client: (a, b) => {
-    const names = byCodeUnits(a.name, b.name);
+const COMPARATORS: Record<InvoiceSort, ByPosition> = {
+  'due-date': latestFirst((keys) => keys.due, true),
+  'date-paid': latestFirst((keys) => keys.paid, false),
+  status: (keys) => {
+    const names = collator();
+    return (a, b) => keys.rank[a] - keys.rank[b] || names.compare(keys.names[a], keys.names[b]);
+  },
+  amount: (keys) => {
+    const names = collator();
+    return (a, b) => keys.amount[b] - keys.amount[a] || names.compare(keys.names[a], keys.names[b]);
+  },
+  client: (keys) => (a, b) => {
+    const names = byCodeUnits(keys.names[a], keys.names[b]);
     if (names) return names;
     // Same name: earlier due date first, a missing one after every dated one.
-    const xMissing = Number.isNaN(a.due);
-    const yMissing = Number.isNaN(b.due);
+    const x = keys.due[a];
+    const y = keys.due[b];
+    const xMissing = x !== x;
+    const yMissing = y !== y;
     if (xMissing || yMissing) return Number(xMissing) - Number(yMissing);
-    return a.due - b.due;
+    return x - y;
   },
 };
+
+/** "yyyy-MM-dd…" as the number yyyyMMdd, which orders days as the calendar does; NaN for no day. */
+function dayNumber(text: string | null | undefined): number {
+  // Read digit by digit: thousands of rows are read on every recompute.
+  if (!text || text.length < 10 || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45) return NaN;
+  let value = 0;
+  for (let i = 0; i < 10; i++) {
+    if (i === 4 || i === 7) continue;
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return NaN;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+// Room for the position of a row below a day number in one exactly held double.
+const POSITIONS = 2 ** 21;
+const LAST_DAY = 99_991_231;
+
+/**
+ * The default sort, done without a comparison function: each dated row becomes one number (its
+ * day counted down, then its position), so the typed array's own numeric sort orders them,
+ * latest first and equal days in the server's order. The undated rows head the list by name.
+ */
+function byDueDate(rows: readonly Invoice[]): Invoice[] {
+  const dated = new Float64Array(rows.length);
+  const undated: number[] = [];
+  let count = 0;
+  for (let i = 0; i < rows.length; i++) {
+    const day = dayNumber(rows[i].dateDue);
+    if (day !== day) undated.push(i);
+    else dated[count++] = (LAST_DAY - day) * POSITIONS + i;
+  }
+  const names = collator();
+  const nameOf = (i: number) => rows[i].clientInfo?.name ?? '';
+  undated.sort((a, b) => names.compare(nameOf(a), nameOf(b)) || a - b);
+  const keys = dated.subarray(0, count).sort();
+  const sorted = new Array<Invoice>(rows.length);
+  let at = 0;
+  for (const i of undated) sorted[at++] = rows[i];
+  for (let k = 0; k < count; k++) sorted[at++] = rows[keys[k] % POSITIONS];
+  return sorted;
+}
 
 /** The invoices the filter keeps, in the sort's order; equal rows keep the server's order. */
 export function shownInvoices(
@@ -184,7 +239,7 @@ export function shownInvoices(
   const range = dueRange(filter, now);
   // Thousands of invoices share a few hundred due days: each day is read once.
   const days = new Map<string, number>();
-  const due = (text: string | null | undefined) => {
+  const dueOf = (text: string | null | undefined) => {
     if (!text) return NaN;
     let value = days.get(text);
     if (value === undefined) {
@@ -193,23 +248,42 @@ export function shownInvoices(
     }
     return value;
   };
-  const kept: Keyed[] = [];
+  const kept: Invoice[] = [];
   for (const invoice of invoices) {
     if (clients && !clients.has(invoice.clientInfo?.id ?? '')) continue;
     if (statuses && !statuses.has(invoice.status)) continue;
-    const dueAt = due(invoice.dateDue);
-    if (range && (Number.isNaN(dueAt) || dueAt < range[0] || dueAt >= range[1])) continue;
-    kept.push({
-      invoice,
-      name: invoice.clientInfo?.name ?? '',
-      due: dueAt,
-      paid: paidInstant(invoice),
-      amount: amountOf(invoice),
-      rank: STATUS_RANK[invoice.status] ?? UNKNOWN_RANK,
-    });
+    if (range) {
+      const due = dueOf(invoice.dateDue);
+      if (due !== due || due < range[0] || due >= range[1]) continue;
+    }
+    kept.push(invoice);
   }
-  kept.sort(COMPARATORS[isInvoiceSort(sort) ? sort : DEFAULT_SORT]);
-  return kept.map((row) => row.invoice);
+  const chosen = isInvoiceSort(sort) ? sort : DEFAULT_SORT;
+  if (chosen === 'due-date' && kept.length < POSITIONS) return byDueDate(kept);
+
+  const count = kept.length;
+  const keys: Keys = {
+    names: new Array<string>(count),
+    due: new Float64Array(count),
+    paid: new Float64Array(count),
+    amount: new Float64Array(count),
+    rank: new Uint8Array(count),
+  };
+  const order = new Array<number>(count);
+  for (let i = 0; i < count; i++) {
+    const invoice = kept[i];
+    keys.names[i] = invoice.clientInfo?.name ?? '';
+    keys.due[i] = dueOf(invoice.dateDue);
+    keys.paid[i] = paidInstant(invoice);
+    keys.amount[i] = amountOf(invoice);
+    keys.rank[i] = STATUS_RANK[invoice.status] ?? UNKNOWN_RANK;
+    order[i] = i;
+  }
+  // Array sorting is stable: equal rows keep the server's order.
+  order.sort(COMPARATORS[chosen](keys));
+  const sorted = new Array<Invoice>(count);
+  for (let i = 0; i < count; i++) sorted[i] = kept[order[i]];
+  return sorted;
 }
 
 /** "MMM dd, yyyy" in local time, or "" when the text is no date. */
