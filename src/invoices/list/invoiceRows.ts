@@ -207,12 +207,12 @@ const LAST_DAY = 99_991_231;
  * day counted down, then its position), so the typed array's own numeric sort orders them,
  * latest first and equal days in the server's order. The undated rows head the list by name.
  */
-function byDueDate(rows: readonly Invoice[]): Invoice[] {
+function byDueDate(rows: readonly Invoice[], dayOf: Float64Array): Invoice[] {
   const dated = new Float64Array(rows.length);
   const undated: number[] = [];
   let count = 0;
   for (let i = 0; i < rows.length; i++) {
-    const day = dayNumber(rows[i].dateDue);
+    const day = dayOf[i];
     if (day !== day) undated.push(i);
     else dated[count++] = (LAST_DAY - day) * POSITIONS + i;
   }
@@ -249,17 +249,21 @@ export function shownInvoices(
     return value;
   };
   const kept: Invoice[] = [];
+  // Each record is visited once here; its due day is read on the way, for the default sort.
+  const dayOf = new Float64Array(invoices.length);
   for (const invoice of invoices) {
     if (clients && !clients.has(invoice.clientInfo?.id ?? '')) continue;
     if (statuses && !statuses.has(invoice.status)) continue;
+    const text = invoice.dateDue;
     if (range) {
-      const due = dueOf(invoice.dateDue);
+      const due = dueOf(text);
       if (due !== due || due < range[0] || due >= range[1]) continue;
     }
+    dayOf[kept.length] = dayNumber(text);
     kept.push(invoice);
   }
   const chosen = isInvoiceSort(sort) ? sort : DEFAULT_SORT;
-  if (chosen === 'due-date' && kept.length < POSITIONS) return byDueDate(kept);
+  if (chosen === 'due-date' && kept.length < POSITIONS) return byDueDate(kept, dayOf);
 
   const count = kept.length;
   const keys: Keys = {
