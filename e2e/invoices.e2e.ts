@@ -121,6 +121,12 @@ describe('the invoices page', () => {
     expect(posts.map((r) => [r.query, r.body ?? ''])).toEqual([
       [{ cardPaymentsEnabled: 'true', achPaymentsEnabled: 'true' }, ''],
     ]);
+    await expect
+      .poll(() =>
+        screen.locator('[data-test="stripe-ach"]').evaluate((node) => (node as HTMLIonToggleElement).checked),
+      )
+      .toBe(true);
+    await page.waitForTimeout(300);
     await screenshot(page, 'stripe-connect-ach-notice');
   });
 
