@@ -32,6 +32,8 @@ export interface PageList {
   sizeKey: keyof BenchSizes;
   /** `data-test` of home's tile that opens the screen. */
   tile: string;
+  /** For a screen without a tile on home: the path the app navigates to in place of the tap. */
+  path?: string;
   /** The path of the list's request, whose answer's size is reported. */
   answerPath: RegExp;
   /** The performance mark the screen sets when its records have arrived. */
@@ -126,7 +128,12 @@ async function measure(
     await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 60_000 });
     await page.waitForTimeout(1_000);
     const tapped = await page.evaluate(() => performance.now());
-    await page.locator(`[data-test="${list.tile}"]`).click();
+    if (list.path)
+      await page.evaluate((path) => {
+        type Hooks = { navigate?: (to: string) => Promise<unknown> };
+        void (window as unknown as { __testHooks?: Hooks }).__testHooks?.navigate?.(path);
+      }, list.path);
+    else await page.locator(`[data-test="${list.tile}"]`).click();
     const painted = await withTimeout(
       page.evaluate(() => (window as unknown as { __listRows: Promise<number> }).__listRows),
       90_000,

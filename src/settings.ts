@@ -48,6 +48,14 @@ export interface Settings {
   /** Ad-conversion tag id; empty means no conversion tag. */
   adConversionId: string;
   defaultSenderEmail: string;
+  /** The card-payment provider's dashboard, opened once the workspace is connected. */
+  stripeDashboardUrl: string;
+  /** The provider's pricing page, linked from the sign-up text. */
+  stripePricingUrl: string;
+  /** The dashboard page where bank-debit (ACH) terms are accepted. */
+  stripeAchTermsUrl: string;
+  /** Our help article on card payments. */
+  stripeHelpUrl: string;
   /** Hosts to which plain http (and the bearer token) may go, e.g. the local backend. */
   insecureHosts: readonly string[];
   /** Pretend to be this platform through the recording device fake (local and test builds). */
@@ -122,6 +130,14 @@ export function readSettings(env: Env): Settings {
     tinyMceKey: text(env, 'VITE_TINYMCE_KEY', ''),
     adConversionId: text(env, 'VITE_AD_CONVERSION_ID', ''),
     defaultSenderEmail: text(env, 'VITE_DEFAULT_SENDER_EMAIL', 'notifications@pallox.com'),
+    stripeDashboardUrl: text(env, 'VITE_STRIPE_DASHBOARD_URL', 'https://dashboard.stripe.com'),
+    stripePricingUrl: text(env, 'VITE_STRIPE_PRICING_URL', 'https://stripe.com/pricing'),
+    stripeAchTermsUrl: text(
+      env,
+      'VITE_STRIPE_ACH_TERMS_URL',
+      'https://dashboard.stripe.com/settings/payment_methods',
+    ),
+    stripeHelpUrl: text(env, 'VITE_STRIPE_HELP_URL', 'https://help.pallox.com/card-payments'),
     insecureHosts: Object.freeze(list(env, 'VITE_INSECURE_HOSTS', [])),
     fakePlatform: platform(env),
     testHooks: flag(env, 'VITE_TEST_HOOKS', false),

@@ -2,17 +2,48 @@
 // the card and bank-debit preferences (query values, no body) and the balance, in major units.
 // The on-boarding page itself is a small stand-in served here, so that the round trip back to
 // the app's return address can be walked through in a browser.
-import type { StripeBalance, StripeTransaction } from '../../src/core/records/invoices';
+import type { StripeBalance, StripeIntegration, StripeTransaction } from '../../src/core/records/invoices';
 import { randomToken } from '../core/auth';
 import { fail, json, text, type Reply } from '../core/http';
 import type { BackendModule } from '../core/module';
 import { currentMember, type RequestContext } from '../core/router';
 import { findAccount } from '../core/state';
+import { BENCH } from '../fixtures/bench';
+import { BRIGHT_STUDIO_ID } from '../fixtures/ids';
+import { seedInvoiceListCases } from '../fixtures/invoice-list';
 import { jsonObject, requireLinkBase } from '../core/validate';
 import { cents } from './invoice-math';
-import { booleanQuery, podOf } from './pod-records';
+import { booleanQuery, podFor, podOf } from './pod-records';
 
 const DAY_MS = 86_400_000;
+
+/** What the provider asks of a workspace that has just started on-boarding. */
+const FIRST_ITEMS_DUE = ['business_profile.url', 'external_account', 'individual.verification.document'];
+
+/** An integration state from a test: null, or the fields given over defaults. */
+function integrationFrom(value: unknown): StripeIntegration | null {
+  if (value === null) return null;
+  if (!value || typeof value !== 'object' || Array.isArray(value))
+    fail(400, '"integration" must be an object or null.');
+  const given = value as Record<string, unknown>;
+  const flag = (name: string) => {
+    const v = given[name];
+    if (v !== undefined && typeof v !== 'boolean') fail(400, `"${name}" must be true or false.`);
+    return v === true;
+  };
+  const list = (name: string) => {
+    const v = given[name];
+    if (v !== undefined && !Array.isArray(v)) fail(400, `"${name}" must be a list.`);
+    return Array.isArray(v) ? v : [];
+  };
+  return {
+    chargesEnabled: flag('chargesEnabled'),
+    cardPaymentsEnabled: flag('cardPaymentsEnabled'),
+    achPaymentsEnabled: flag('achPaymentsEnabled'),
+    provisioningEventuallyDue: list('provisioningEventuallyDue'),
+    pendingVerification: list('pendingVerification'),
+  };
+}
 
 function connected(ctx: RequestContext) {
   const integration = currentMember(ctx).account.record.stripeIntegration;
@@ -80,7 +111,16 @@ export const stripeModule: BackendModule = {
       const refreshUrl = requireLinkBase(String(input.refreshUrl ?? ''), origins).href;
       const returnUrl = requireLinkBase(String(input.returnUrl ?? ''), origins).href;
       const token = randomToken('plx_sc_');
-      const accountId = currentMember(ctx).account.record.accountId;
+      const record = currentMember(ctx).account.record;
+      const accountId = record.accountId;
+      // Asking for the link starts on-boarding: the provider now knows the workspace.
+      record.stripeIntegration ??= {
+        chargesEnabled: false,
+        cardPaymentsEnabled: false,
+        achPaymentsEnabled: false,
+        provisioningEventuallyDue: [...FIRST_ITEMS_DUE],
+        pendingVerification: [],
+      };
       ctx.backend.state.stripeLinks.set(token, { accountId, refreshUrl, returnUrl });
       return text(`${ctx.backend.url}/stripe/onboarding/${token}`);
     });
@@ -112,10 +152,32 @@ export const stripeModule: BackendModule = {
       const before = account.record.stripeIntegration;
       account.record.stripeIntegration = {
         chargesEnabled: true,
-        cardPaymentsEnabled: before?.cardPaymentsEnabled ?? true,
+        // A workspace that was on-boarding had nothing switched on yet: card payments start on.
+        cardPaymentsEnabled: before?.chargesEnabled ? before.cardPaymentsEnabled : true,
         achPaymentsEnabled: before?.achPaymentsEnabled ?? false,
+        provisioningEventuallyDue: [],
+        pendingVerification: [],
       };
       return { status: 303, headers: { Location: link.returnUrl } };
     });
+
+    // Tests put a workspace into any link state: {accountId, integration: {...} | null}.
+    api.root('POST', '/__control/stripe-integration', (ctx) => {
+      const body = jsonObject(ctx);
+      const account = findAccount(ctx.backend.state, Number(body.accountId));
+      if (!account) fail(404, 'No such workspace.');
+      account.record.stripeIntegration = integrationFrom(body.integration);
+      return json(account.record.stripeIntegration);
+    });
+  },
+  seed(state, { now, seed, bench = BENCH }) {
+    const account = findAccount(state, BRIGHT_STUDIO_ID);
+    if (!account) return;
+    seedInvoiceListCases(
+      podFor(state, BRIGHT_STUDIO_ID),
+      account,
+      now,
+      seed === 'bench' ? bench.invoices : 0,
+    );
   },
 };

@@ -1,7 +1,7 @@
 // What the invoice area offers the other areas.
 import { presentModal } from '@/ui/overlay/overlay';
 
-export { default as InvoiceList } from './InvoiceList.vue';
+export { default as InvoiceList } from './list/InvoiceList.vue';
 
 /** The invoice editor (properties `type`, `clientId`, `invoiceId` …), loaded on first use. */
 export const loadInvoiceDetail = () => import('./InvoiceDetailPlaceholder').then((m) => m.InvoiceDetail);

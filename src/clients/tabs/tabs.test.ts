@@ -1,7 +1,7 @@
 // The client tabs that host another area's list: the header, what add asks of the list, and
 // which lists are made anew on a return to the page.
 import { afterEach, describe, expect, it } from 'vitest';
-import { modalController } from '@ionic/vue';
+import { modalController, popoverController } from '@ionic/vue';
 import type { Component } from 'vue';
 import type { VueWrapper } from '@vue/test-utils';
 import { ExpenseList } from '@/accounting';
@@ -49,10 +49,27 @@ async function leaveAndReturn(mounted: MountedPage) {
 const uid = (wrapper: VueWrapper) => (wrapper.vm.$ as { uid: number }).uid;
 
 describe('client tabs', () => {
-  it.each([
-    ['invoices', ClientInvoices, InvoiceList, 'Invoices', 'New invoice'],
-    ['expenses', ClientExpenses, ExpenseList, 'Expenses', 'New expense'],
-  ] as const)(
+  it('the invoices tab asks its list for the kind of invoice, then a new one of the client, and keeps the list', async () => {
+    const mounted = await open(ClientInvoices, 'invoices', 'id');
+    expect(document.querySelector('[data-test="client-header-title"]')?.textContent).toBe('Invoices');
+    const hosted = mounted.wrapper.findComponent(InvoiceList);
+    expect(hosted.props('clientId')).toBe('c/7');
+    const first = uid(hosted);
+    await add();
+    await until(async () => !!(await popoverController.getTop()), 'the invoice-type chooser');
+    const chooser = (await popoverController.getTop())!;
+    expect(chooser.querySelector('.p-pop__header')?.textContent).toBe('Invoice type');
+    await tap(
+      [...chooser.querySelectorAll('button.p-pop__row')].find((b) => b.textContent === 'Standard invoice'),
+    );
+    const modal = await topModal();
+    expect(modal.componentProps).toEqual({ type: 'STANDARD', clientId: 'c/7' });
+    await modal.dismiss();
+    await leaveAndReturn(mounted);
+    expect(uid(mounted.wrapper.findComponent(InvoiceList))).toBe(first);
+  });
+
+  it.each([['expenses', ClientExpenses, ExpenseList, 'Expenses', 'New expense']] as const)(
     'the %s tab asks its list for a new record of the client and keeps the list on return',
     async (tab, page, list, title, editorTitle) => {
       const mounted = await open(page, tab, 'id');

@@ -219,6 +219,10 @@ export interface StripeIntegration {
   chargesEnabled: boolean;
   cardPaymentsEnabled: boolean;
   achPaymentsEnabled: boolean;
+  /** What the provider still needs from the workspace; only the count is shown. */
+  provisioningEventuallyDue?: unknown[] | null;
+  /** What the provider is verifying; only whether there is any is shown. */
+  pendingVerification?: unknown[] | null;
 }
 
 export interface StripeTransaction {
