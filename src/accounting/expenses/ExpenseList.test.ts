@@ -9,7 +9,7 @@ import type { Expense } from '@/core/records/accounting';
 import { store } from '@/core/store';
 import { control } from '@/test/backend';
 import { startSignedIn } from '@/test/signedIn';
-import { cleanUp, mountInApp, type Mounted } from '@/test/uiTestKit';
+import { cleanUp, fire, mountInApp, tap, visibleModal, waitFor, type Mounted } from '@/test/uiTestKit';
 import { ACCOUNTING_IDS } from '../../../server/fixtures/accounting';
 import { BRIGHT_STUDIO_ID } from '../../../server/fixtures/ids';
 import { RESOURCE_IDS } from '../../../server/fixtures/resource-ids';
@@ -32,7 +32,9 @@ const ROW = 64;
 const saved = ['clientHeight', 'offsetHeight'].map(
   (name) => [name, Object.getOwnPropertyDescriptor(HTMLElement.prototype, name)] as const,
 );
-beforeAll(() => {
+beforeAll(async () => {
+  // The sheets load with chunks of their own; loaded once here, a tap opens them at once.
+  await Promise.all([import('./ExpenseFilter.vue'), import('./ExpenseDetail.vue')]);
   Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
     configurable: true,
     get(this: HTMLElement) {
@@ -275,5 +277,158 @@ describe("a client's expense list", () => {
     expect(list.hasEmptyState).toBe(true);
     expect((await expenseLoads()).map((r) => r.path.split('/').pop())).toEqual(['expenses']);
     expect(document.querySelector('[data-test="expense-empty"]')).not.toBeNull();
+  });
+});
+
+describe('the filter sheet', () => {
+  async function openSheet() {
+    await tap(document.querySelector('[data-test="expense-filter-button"]'));
+    const sheet = await visibleModal();
+    await waitFor('[data-test="expense-filter-save"]', sheet);
+    await waitFor('[data-test="expense-filter-vendor"]', sheet);
+    return sheet;
+  }
+  const inSheet = (sheet: Element, test: string) => sheet.querySelector(`[data-test="${test}"]`);
+
+  it('filters the rows held for anything but a range, and stores the filter', async () => {
+    const { list } = await shown();
+    await ctl.clearRequests();
+    const sheet = await openSheet();
+    expect(sheet.querySelectorAll('[data-test="expense-filter-client"]').length).toBe(
+      store.state.clients.length,
+    );
+    await fire(inSheet(sheet, 'expense-filter-paid-0'), 'ionChange', { checked: true });
+    // Single choice: "Paid" replaces "Unpaid", and unticking leaves none.
+    await fire(inSheet(sheet, 'expense-filter-reimbursable-1'), 'ionChange', { checked: true });
+    await fire(inSheet(sheet, 'expense-filter-reimbursable-3'), 'ionChange', { checked: true });
+    await fire(inSheet(sheet, 'expense-filter-reimbursable-3'), 'ionChange', { checked: false });
+    await tap(inSheet(sheet, 'expense-filter-save'));
+    await settled();
+    expect(list.filter).toMatchObject({
+      dateSpecifier: 'past-90-days',
+      paidStatus: [0],
+      reimbursableStatus: [],
+      client: [],
+      vendor: [],
+    });
+    expect(list.rows.length).toBeGreaterThan(0);
+    expect(list.rows.every((e) => !e.paid)).toBe(true);
+    expect(await expenseLoads()).toEqual([]);
+    expect(JSON.parse((await fake.ports.storage.get(key('FILTER', false)))!)).toEqual(list.filter);
+    expect(list.filterCount).toBe(2);
+  });
+
+  it('"Clear" of the range asks for every expense; a custom range saved without days asks for today', async () => {
+    const { list } = await shown();
+    await ctl.clearRequests();
+    let sheet = await openSheet();
+    await fire(inSheet(sheet, 'expense-filter-dates'), 'ionCancel', {});
+    await tap(inSheet(sheet, 'expense-filter-save'));
+    await settled();
+    expect(list.filter.dateSpecifier).toBeNull();
+    expect((await expenseLoads()).map((r) => r.query)).toEqual([{}]);
+
+    await ctl.clearRequests();
+    sheet = await openSheet();
+    await fire(inSheet(sheet, 'expense-filter-dates'), 'ionChange', { value: 'between' });
+    await waitFor('[data-test="datetime-date"]', sheet);
+    await tap(inSheet(sheet, 'expense-filter-save'));
+    await settled();
+    expect(list.filter).toMatchObject({ dateSpecifier: 'between', earliest: day(), latest: day() });
+    // Nothing was spent today: the count follows.
+    expect((await expenseLoads()).map((r) => [r.path.split('/').pop(), r.query])).toEqual([
+      ['expenses', { earliest: day(), latest: day(1) }],
+      ['count', {}],
+    ]);
+  });
+
+  it('"Clear filters" empties the sheet but changes nothing until saved; a swipe changes nothing', async () => {
+    const { list } = await shown();
+    let sheet = await openSheet();
+    await tap(inSheet(sheet, 'expense-filter-clear'));
+    expect(list.filter).toEqual({ dateSpecifier: 'past-90-days' });
+    await (sheet as HTMLIonModalElement).dismiss(undefined, 'gesture');
+    await settled();
+    expect(list.filter).toEqual({ dateSpecifier: 'past-90-days' });
+
+    sheet = await openSheet();
+    await tap(inSheet(sheet, 'expense-filter-clear'));
+    await tap(inSheet(sheet, 'expense-filter-save'));
+    await settled();
+    expect(list.filterCount).toBe(0);
+    expect(list.filter.dateSpecifier ?? null).toBeNull();
+  });
+
+  it("a client's sheet offers neither the range nor the clients", async () => {
+    await shown({ clientId: RESOURCE_IDS.northwind });
+    const sheet = await openSheet();
+    expect(inSheet(sheet, 'expense-filter-dates')).toBeNull();
+    expect(inSheet(sheet, 'expense-filter-clients')).toBeNull();
+  });
+
+  it('logs its own line when the reload for a new range fails, and stays blank without a toast', async () => {
+    const { list, events, wrapper } = await shown();
+    const lines: string[] = [];
+    wrapper.vm.$.appContext.config.globalProperties.$logger = {
+      error: (line: unknown) => lines.push(String(line)),
+    } as never;
+    const sheet = await openSheet();
+    await ctl.fault({
+      method: 'GET',
+      path: '/pod/api/v1/12/expenses',
+      status: 500,
+      body: { message: 'Pod is down' },
+    });
+    await fire(inSheet(sheet, 'expense-filter-dates'), 'ionChange', { value: 'last-year' });
+    await tap(inSheet(sheet, 'expense-filter-save'));
+    await settled();
+    expect(list.isReady).toBe(false);
+    expect(events.filter((e) => e.name === 'alert')).toEqual([]);
+    expect(lines.some((line) => line.startsWith('Error reloading expenses for the new filter.'))).toBe(true);
+    expect(lines.some((line) => line.startsWith('Error saving current page state.'))).toBe(false);
+    expect(JSON.parse((await fake.ports.storage.get(key('FILTER', false)))!).dateSpecifier).toBe('last-year');
+  });
+});
+
+describe("the editor's results", () => {
+  it('list a new expense at once, replace a saved one and drop a deleted one, without a reload', async () => {
+    const { list } = await shown();
+    await ctl.clearRequests();
+    const exposed = list as unknown as { createNewExpense(): Promise<void> };
+    const created = exposed.createNewExpense();
+    let modal = (await visibleModal()) as HTMLIonModalElement;
+    // Outside the range, yet listed until the next load.
+    const added = {
+      ...list.expenses[0],
+      id: 'new-one',
+      amount: 99_999,
+      expenseLabel: 'Brand new',
+      paidDate: '1999-01-01',
+    };
+    await modal.dismiss(added, 'save');
+    await created;
+    await settled();
+    expect(list.expenses.map((e) => e.id)).toContain('new-one');
+
+    const row = () =>
+      [...document.querySelectorAll('[data-test="expense-row"]')].find((r) =>
+        r.textContent?.includes('Brand new'),
+      );
+    await tap(row());
+    modal = (await visibleModal()) as HTMLIonModalElement;
+    await modal.dismiss({ ...added, expenseLabel: 'Renamed' }, 'save');
+    await settled();
+    expect(list.expenses.find((e) => e.id === 'new-one')!.expenseLabel).toBe('Renamed');
+
+    await tap(
+      [...document.querySelectorAll('[data-test="expense-row"]')].find((r) =>
+        r.textContent?.includes('Renamed'),
+      ),
+    );
+    modal = (await visibleModal()) as HTMLIonModalElement;
+    await modal.dismiss({ ...added, deleted: true }, 'save');
+    await settled();
+    expect(list.expenses.some((e) => e.id === 'new-one')).toBe(false);
+    expect(await expenseLoads()).toEqual([]);
   });
 });
