@@ -504,6 +504,9 @@ try {
     await part('time entries', async () =>
       (await import('./bench-time-entries')).timeEntriesBench(b, rows, record),
     );
+    await part('expense list', async () =>
+      (await import('./bench-expense-list')).expenseListBench(b, rows, record),
+    );
     await part('opportunity list', async () =>
       (await import('./bench-opportunities')).opportunityListRows({
         browser: b,
