@@ -62,6 +62,8 @@ export function rangeBounds(filter: ExpenseListFilter): Bounds {
   return { earliest: range.earliest?.slice(0, 10) ?? null, latest: range.latest?.slice(0, 10) ?? null };
 }
 
+const filled = (list: readonly unknown[] | null | undefined) => !!list && list.length > 0;
+
 const first = <T>(list: readonly T[] | null | undefined): T | undefined =>
   list && list.length > 0 ? list[0] : undefined;
 
@@ -103,20 +105,23 @@ export function isInLabelFilter(expense: ListedExpense, filter: ExpenseListFilte
   return !!expense.expenseLabel && expense.expenseLabel.toLowerCase().includes(filter.label.toLowerCase());
 }
 
-/** The rows that pass every filter, in the list's order; a client's own list ignores the client filter. */
+/**
+ * The rows that pass every filter, in the list's order; a client's own list ignores the client
+ * filter. Only the tests that are set run, so the default filter costs one copy.
+ */
 export function filteredExpenses<T extends ListedExpense>(
   expenses: readonly T[],
   filter: ExpenseListFilter,
   isForSingleClient: boolean,
 ): T[] {
-  return expenses.filter(
-    (expense) =>
-      (isForSingleClient || isInClientFilter(expense, filter)) &&
-      isInVendorFilter(expense, filter) &&
-      isInPaidStatusFilter(expense, filter) &&
-      isInReimbursableStatusFilter(expense, filter) &&
-      isInLabelFilter(expense, filter),
-  );
+  const tests: ((expense: ListedExpense, filter: ExpenseListFilter) => boolean)[] = [];
+  if (!isForSingleClient && filled(filter.client)) tests.push(isInClientFilter);
+  if (filled(filter.vendor)) tests.push(isInVendorFilter);
+  if (filled(filter.paidStatus)) tests.push(isInPaidStatusFilter);
+  if (filled(filter.reimbursableStatus)) tests.push(isInReimbursableStatusFilter);
+  if (filter.label) tests.push(isInLabelFilter);
+  if (tests.length === 0) return expenses.slice();
+  return expenses.filter((expense) => tests.every((test) => test(expense, filter)));
 }
 
 export function sortByAmount(a: ListedExpense, b: ListedExpense): number {
@@ -144,22 +149,40 @@ export function sortAlphabetically(a: ListedExpense, b: ListedExpense): number {
   return collator.compare(a.expenseLabel ?? '', b.expenseLabel ?? '');
 }
 
-function comparatorOf(sort: string | null | undefined) {
-  if (sort === 'amount') return sortByAmount;
-  if (sort === 'paid-date') return sortByPaidDate;
-  if (sort === 'due-date') return sortByDueDate;
-  return sortAlphabetically;
-}
-
-/** A sorted copy; rows that compare equal keep their order. */
+/**
+ * A sorted copy; rows that compare equal keep their order. Each row's key is read once into an
+ * array of its own and the positions are sorted by it: thousands of records are not visited again
+ * at every comparison.
+ */
 export function sortedExpenses<T extends ListedExpense>(
   rows: readonly T[],
   sort: string | null | undefined,
 ): T[] {
-  return [...rows].sort(comparatorOf(sort));
+  if (sort === 'amount') {
+    const amounts = Float64Array.from(rows, (row) => row.amount ?? 0);
+    return byPosition(rows, (i, j) => amounts[j] - amounts[i]);
+  }
+  if (sort === 'paid-date' || sort === 'due-date') {
+    const days = rows.map((row) => (sort === 'paid-date' ? row.paidDate : row.dueDate) || '');
+    return byPosition(rows, (i, j) => {
+      const x = days[i];
+      const y = days[j];
+      if (x === y) return 0;
+      if (!x) return 1;
+      if (!y) return -1;
+      return x < y ? 1 : -1;
+    });
+  }
+  const labels = rows.map((row) => row.expenseLabel ?? '');
+  return byPosition(rows, (i, j) => collator.compare(labels[i], labels[j]));
 }
 
-const filled = (list: readonly unknown[] | null | undefined) => !!list && list.length > 0;
+/** The rows in the order of their positions by `compare`; ties by position, so the sort is stable. */
+function byPosition<T>(rows: readonly T[], compare: (i: number, j: number) => number): T[] {
+  const order = Uint32Array.from(rows, (_row, index) => index);
+  order.sort((i, j) => compare(i, j) || i - j);
+  return Array.from(order, (index) => rows[index]);
+}
 
 /**
  * How many filter settings are on. A client's own list neither offers nor applies the date range
