@@ -3,7 +3,6 @@ import Loader from '@/shell/session/Loader.vue';
 import { Home } from '@/shell/startScreens';
 import { galleryOpeners } from '@/ui/gallery/openers';
 import { galleryRoute } from '@/ui/gallery/route';
-import { accountingPreviewRoutes } from '@/accounting/preview/routes';
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -271,7 +270,14 @@ export const routes: RouteRecordRaw[] = [
   ...(import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === 'true' ? [galleryRoute] : []),
   // The expense and vendor lists on pages of their own, until the accounting page shows them;
   // like the gallery, absent from production bundles.
-  ...(import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === 'true' ? accountingPreviewRoutes : []),
+  ...(import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === 'true'
+    ? (['expenses', 'vendors'] as const).map((view) => ({
+        path: '/__accounting/' + view,
+        name: 'accounting-preview-' + view,
+        component: () => import('@/accounting/preview/AccountingPreview.vue'),
+        props: { view },
+      }))
+    : []),
 ];
 
 // Until a screen opens the task editor, the gallery does (development and test builds only).
