@@ -94,7 +94,8 @@ function byCodeUnits(a: string, b: string): number {
 export function expenseCategoriesPlusClear(
   server: readonly string[] | null | undefined,
   own: string | null | undefined,
-  selectText: string,
+  /** The catalogue's `global.select` text. */
+  selectText = '-- Select --',
 ): CategoryChoice[] {
   const names = new Set(EXPENSE_CATEGORIES);
   for (const name of server ?? []) if (typeof name === 'string' && name) names.add(name);
