@@ -48,7 +48,8 @@ describe('client page', () => {
     await expect.poll(() => count('invoices')).toEqual([String(counts.invoiceCount)]);
     expect(counts.invoiceCount).toBeGreaterThan(0);
     expect(await count('contacts')).toEqual([String(client.contacts.length)]);
-    expect(await count('expenses')).toEqual([]);
+    expect(await count('expenses')).toEqual([String(counts.expenseCount)]);
+    expect(counts.expenseCount).toBeGreaterThan(0);
     // The product's rule for text on a client colour (black from a luma of 140) puts white on
     // the palette's two oranges, below 4.5:1; that avatar rule is the product's, not this page's.
     const found = (await a11yViolations(page))

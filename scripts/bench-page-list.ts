@@ -31,8 +31,8 @@ export interface PageList {
   /** The bench seed's size that grows from 1,000 to 20,000. */
   sizeKey: keyof BenchSizes;
   /** `data-test` of home's tile that opens the screen. */
-  tile: string;
-  /** For a screen without a tile on home: the path the app navigates to in place of the tap. */
+  tile?: string;
+  /** A screen without a tile: the path the app is sent to from home (the test hooks' navigate). */
   path?: string;
   /** The path of the list's request, whose answer's size is reported. */
   answerPath: RegExp;
@@ -128,12 +128,15 @@ async function measure(
     await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 60_000 });
     await page.waitForTimeout(1_000);
     const tapped = await page.evaluate(() => performance.now());
-    if (list.path)
-      await page.evaluate((path) => {
-        type Hooks = { navigate?: (to: string) => Promise<unknown> };
-        void (window as unknown as { __testHooks?: Hooks }).__testHooks?.navigate?.(path);
-      }, list.path);
-    else await page.locator(`[data-test="${list.tile}"]`).click();
+    if (list.path) {
+      await page.evaluate(
+        (path) =>
+          (
+            window as unknown as { __testHooks: { navigate(path: string): Promise<unknown> } }
+          ).__testHooks.navigate(path),
+        list.path,
+      );
+    } else await page.locator(`[data-test="${list.tile}"]`).click();
     const painted = await withTimeout(
       page.evaluate(() => (window as unknown as { __listRows: Promise<number> }).__listRows),
       90_000,

@@ -507,6 +507,9 @@ try {
     await part('invoice list', async () =>
       (await import('./bench-invoice-list')).invoiceListBench(b, rows, record),
     );
+    await part('expense list', async () =>
+      (await import('./bench-expense-list')).expenseListBench(b, rows, record),
+    );
     await part('opportunity list', async () =>
       (await import('./bench-opportunities')).opportunityListRows({
         browser: b,

@@ -10,6 +10,7 @@ import type { DeliverableStatusList, RunningTimer } from '../../src/core/records
 import type { Deliverable, ToDoList } from '../../src/core/records/tasks';
 import type { ProjectAccess, UserType } from '../../src/core/records/session';
 import type { TimeEntry } from '../../src/core/records/time';
+import type { Expense, Vendor } from '../../src/core/records/accounting';
 
 export interface UserRecord {
   userId: number;
@@ -176,7 +177,27 @@ export interface PodRecords {
   nextInvoiceNumber: number;
   /** The next portal user id to hand out; portal ids are negative. */
   nextPortalUserId: number;
+  /** Expenses in creation order; totals, labels and embedded records are worked out per answer. */
+  expenses: StoredExpense[];
+  /** Vendors in creation order; their balance is worked out per answer. */
+  vendors: StoredVendor[];
+  /** The workspace's own expense categories, beside the app's built-in ones. */
+  expenseCategories: string[];
+  /** Vendor ids are text that grows with each new vendor. */
+  nextVendorNumber: number;
 }
+
+/** An expense as kept: what the server works out for each answer is left out. */
+export type StoredExpense = Omit<
+  Expense,
+  'total' | 'expenseLabel' | 'vendor' | 'client' | 'project' | 'deleted'
+> & {
+  id: string;
+  /** The creation day (yyyy-mm-dd): the date an expense without paid and due days is found by. */
+  createdDate: string;
+};
+
+export type StoredVendor = Omit<Vendor, 'balanceDue' | 'deleted'> & { id: string };
 
 export interface BackendState {
   users: UserRecord[];
@@ -254,6 +275,10 @@ export function emptyPod(): PodRecords {
     fileAddresses: new Map(),
     nextInvoiceNumber: 1001,
     nextPortalUserId: -100,
+    expenses: [],
+    vendors: [],
+    expenseCategories: [],
+    nextVendorNumber: 1,
   };
 }
 

@@ -203,8 +203,8 @@ export const clientsModule: BackendModule = {
         timerEventCount: count(pod.timeEntries),
         notesCount: count(pod.notes),
         depositCount: depositLedger(pod, id!).transactions.length,
-        // Expenses and agreements are not held by this backend yet.
-        expenseCount: 0,
+        expenseCount: count(pod.expenses),
+        // Agreements are not held by this backend yet.
         proposalCount: 0,
       } satisfies ClientProductCount);
     });

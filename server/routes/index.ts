@@ -1,6 +1,7 @@
 // Every route module, in registration order. A new resource (clients, projects, tasks, time,
 // invoices …) is one more file here with its routes and its seed.
 import type { BackendModule } from '../core/module';
+import { accountingModule } from './accounting';
 import { clientFilesModule } from './client-files';
 import { clientsModule } from './clients';
 import { communicatorModule } from './communicator';
@@ -40,6 +41,7 @@ export const MODULES: readonly BackendModule[] = [
   meetingsModule,
   pipelineModule,
   productivityModule,
+  accountingModule,
   // Seeded last: its collaborators are granted the projects, and the other seeds see none of them.
   teamModule,
   meModule,

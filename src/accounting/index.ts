@@ -1,2 +1,2 @@
 // What other areas use of the accounting area.
-export { default as ExpenseList } from './ExpenseList.vue';
+export { default as ExpenseList } from './expenses/ExpenseList.vue';

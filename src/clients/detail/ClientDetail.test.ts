@@ -90,13 +90,14 @@ describe('ClientDetail', () => {
       notes: shown(productCount.notesCount),
       files: shown(client.files.length),
       deposits: shown(productCount.depositCount),
-      expenses: null,
+      expenses: shown(productCount.expenseCount),
       agreements: null,
       terms: null,
     });
     // The fixture has both kinds, so both the shown and the hidden count are exercised.
     expect(productCount.invoiceCount).toBeGreaterThan(0);
-    expect(productCount.expenseCount).toBe(0);
+    expect(productCount.expenseCount).toBeGreaterThan(0);
+    expect(productCount.proposalCount).toBe(0);
     expect(page.tracked).toEqual([['mobile-page-view', { module: 'client-detail' }]]);
     expect(page.events.map((e) => e.name)).toEqual(['start-loading', 'stop-loading']);
   });

@@ -1,4 +1,5 @@
 // Invoices, their lines and payments, what can still be billed, and the card-payment link.
+import type { Expense, Vendor } from './accounting';
 import type { Draft, FileAttachment } from './shared';
 import type { Client, Contact, PaymentTerms } from './clients';
 import type { Project } from './projects';
@@ -183,16 +184,16 @@ export interface InvoiceEmail {
   contacts: Contact[];
 }
 
-/** The fields of an expense that billing reads; the full record belongs to accounting. */
-export interface BillableExpense {
-  id: string;
-  description?: string | null;
-  amount: number;
-  category?: string | null;
-  vendor?: { name: string; [key: string]: unknown } | null;
-  paid?: boolean;
-  [key: string]: unknown;
-}
+/**
+ * The fields of an expense that billing reads; the full record belongs to accounting. A billable
+ * expense has been saved, so its id is set.
+ */
+export type BillableExpense = Partial<Pick<Expense, 'description' | 'category' | 'paid'>> &
+  Pick<Expense, 'amount'> & {
+    id: string;
+    vendor?: (Partial<Omit<Vendor, 'name'>> & { name: string; [key: string]: unknown }) | null;
+    [key: string]: unknown;
+  };
 
 /** A client's project as billing sees it. */
 export interface BillableProject extends Project {

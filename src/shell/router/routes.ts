@@ -268,6 +268,16 @@ export const routes: RouteRecordRaw[] = [
   // The component gallery exists in development and test builds only; the condition is known
   // when building, so a production bundle does not carry the gallery at all.
   ...(import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === 'true' ? [galleryRoute] : []),
+  // The expense and vendor lists on pages of their own, until the accounting page shows them;
+  // like the gallery, absent from production bundles.
+  ...(import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === 'true'
+    ? (['expenses', 'vendors'] as const).map((view) => ({
+        path: '/__accounting/' + view,
+        name: 'accounting-preview-' + view,
+        component: () => import('@/accounting/preview/AccountingPreview.vue'),
+        props: { view },
+      }))
+    : []),
 ];
 
 // Until a screen opens the task editor, the gallery does (development and test builds only).

@@ -1,0 +1,185 @@
+import { describe, expect, it } from 'vitest';
+import type { Expense, Vendor } from '../../src/core/records/accounting';
+import { ACCOUNTING_IDS, localDay } from '../fixtures/accounting';
+import { PROJECT_IDS } from '../fixtures/ids';
+import { RESOURCE_IDS } from '../fixtures/resource-ids';
+import { testBackend } from '../test-support';
+import { podCaller, podCallerEachTest } from './resources.test-support';
+import { expenseTotal } from './accounting';
+
+const backend = await testBackend();
+const api = podCallerEachTest(backend);
+
+const today = localDay();
+const newExpense = (fields: Partial<Expense> = {}) => ({
+  id: null,
+  amount: 10,
+  currency: 'USD',
+  category: null,
+  description: 'Pens',
+  vendorId: null,
+  clientId: null,
+  projectId: null,
+  reimbursable: false,
+  paid: true,
+  paidDate: today,
+  dueDate: null,
+  attachments: [],
+  ...fields,
+});
+
+describe('expense totals', () => {
+  it.each([
+    [100, 8, false, 108],
+    [100, 8, true, 100],
+    [100, null, false, 100],
+    [0.05, 10, false, 0.06], // 0.055 exactly, which binary floats hold as 0.0549…
+    [19.99, 8.875, false, 21.76],
+    [-50, 10, false, -55],
+  ])('%s at %s%% (inclusive %s) is %s', (amount, taxRate, taxInclusive, total) => {
+    expect(expenseTotal({ amount, taxRate, taxInclusive })).toBe(total);
+  });
+});
+
+describe('expenses', () => {
+  it('are filtered by inclusive days against the paid day, else the due day, else the creation day', async () => {
+    const all = (await api<Expense[]>('GET', '/expenses')).data;
+    expect(all.length).toBeGreaterThan(10);
+    const ranged = (
+      await api<Expense[]>('GET', `/expenses?earliest=${localDay(new Date(), -90)}&latest=${today}`)
+    ).data;
+    expect(ranged.length).toBeLessThan(all.length);
+    // The stripe fee was paid 3 days ago; the laptop 140 days ago; the 1.00 fee has neither day.
+    const labels = ranged.map((e) => e.expenseLabel);
+    expect(labels).toContain('Card processing fees');
+    expect(labels).not.toContain('Laptop');
+    expect(ranged.some((e) => e.vendorId === ACCOUNTING_IDS.oneDollarVendor)).toBe(true);
+    // A range of one day holds what was paid that day (the wire fee, 20 days ago).
+    const day = localDay(new Date(), -20);
+    const oneDay = (await api<Expense[]>('GET', `/expenses?earliest=${day}&latest=${day}`)).data;
+    expect(oneDay.map((e) => e.expenseLabel)).toEqual(['Incoming wire fee']);
+    expect((await api('GET', '/expenses?earliest=yesterday')).status).toBe(400);
+  });
+
+  it('answer the server-worked total, label, embedded records and the bare count', async () => {
+    const all = (await api<Expense[]>('GET', '/expenses')).data;
+    const billed = all.find((e) => e.id === ACCOUNTING_IDS.billedExpense)!;
+    expect(billed).toMatchObject({
+      total: 245,
+      reimbursable: true,
+      client: { id: RESOURCE_IDS.northwind },
+      project: { id: PROJECT_IDS.websiteRedesign, name: 'Website redesign' },
+      invoiceId: RESOURCE_IDS.sentInvoice,
+    });
+    expect(billed.invoiceNumber).not.toBeNull();
+    expect(all.find((e) => e.id === ACCOUNTING_IDS.unlabelledExpense)!.expenseLabel).toBe('');
+    expect(all.find((e) => e.vendorId === ACCOUNTING_IDS.printShop)!.vendor!.name).toBe('Hudson Print Shop');
+    // Neither a description nor a vendor name: the category is the label.
+    expect(all.find((e) => e.vendorId === ACCOUNTING_IDS.namelessVendor)!.expenseLabel).toBe(
+      'Internet Service',
+    );
+    expect(all.filter((e) => !e.paid).every((e) => e.paidDate === null)).toBe(true);
+    expect(all.some((e) => e.currency === 'EUR')).toBe(true);
+
+    const count = await api('GET', '/expenses/count');
+    expect(count.data).toBe(all.length);
+    expect((await api('GET', '/expenses/categories')).data).toEqual({
+      categories: ['bank wire fees', 'Travel'],
+    });
+    const ofClient = (await api<Expense[]>('GET', `/expenses?clientId=${RESOURCE_IDS.northwind}`)).data;
+    expect(ofClient.map((e) => e.id).sort()).toEqual([
+      ACCOUNTING_IDS.billedExpense,
+      ACCOUNTING_IDS.unbilledExpense,
+    ]);
+    const product = await api('GET', `/clients/${RESOURCE_IDS.northwind}/productCount`);
+    expect(product.data.expenseCount).toBe(2);
+  });
+
+  it('are created at the path with the slash, kept sound, saved whole and deleted', async () => {
+    const created = await api<Expense>('POST', '/expenses/', {
+      json: newExpense({ amount: 100, taxRate: 8, paid: false, paidDate: today, reimbursable: true }),
+    });
+    expect(created.status).toBe(200);
+    // Unpaid keeps no paid day; without a client nothing is reimbursable.
+    expect(created.data).toMatchObject({ total: 108, paid: false, paidDate: null, reimbursable: false });
+    const id = created.data.id!;
+    const put = await api<Expense>('PUT', `/expenses/${id}`, {
+      json: {
+        ...created.data,
+        clientId: RESOURCE_IDS.northwind,
+        reimbursable: true,
+        paid: true,
+        paidDate: null,
+      },
+    });
+    expect(put.data).toMatchObject({
+      client: { id: RESOURCE_IDS.northwind },
+      reimbursable: true,
+      paidDate: today,
+    });
+    const patched = await api<Expense>('PATCH', `/expenses/${id}`, {
+      json: [{ op: 'replace', path: '/description', value: 'Markers' }],
+    });
+    expect(patched.data.expenseLabel).toBe('Markers');
+    expect((await api('DELETE', `/expenses/${id}`)).status).toBe(204);
+    expect((await api('GET', `/expenses/${id}`)).status).toBe(404);
+  });
+
+  it.each([
+    ['an unknown vendor', { vendorId: 'nobody' }],
+    ['an unknown client', { clientId: 'nobody' }],
+    [
+      'a project of another client',
+      { clientId: RESOURCE_IDS.greenleaf, projectId: PROJECT_IDS.websiteRedesign },
+    ],
+    ['no amount', { amount: null }],
+    ['a bad due day', { dueDate: '12/03/2026' }],
+  ])('refuse %s with a message', async (_case, fields) => {
+    const answer = await api('POST', '/expenses/', { json: newExpense(fields as Partial<Expense>) });
+    expect(answer.status).toBe(400);
+    expect(answer.data.message).toEqual(expect.any(String));
+  });
+
+  it('refuse to delete a billed expense', async () => {
+    const answer = await api('DELETE', `/expenses/${ACCOUNTING_IDS.billedExpense}`);
+    expect(answer.status).toBe(409);
+    expect((await api('GET', `/expenses/${ACCOUNTING_IDS.billedExpense}`)).status).toBe(200);
+  });
+
+  it('are not shown to a collaborator', async () => {
+    const colin = await podCaller(backend, 'colin');
+    expect((await colin('GET', '/expenses')).status).toBe(403);
+    expect((await colin('GET', '/vendors')).status).toBe(403);
+  });
+});
+
+describe('vendors', () => {
+  it('carry the unpaid totals as their balance', async () => {
+    const vendors = (await api<Vendor[]>('GET', '/vendors')).data;
+    const balance = (id: string) => vendors.find((v) => v.id === id)!.balanceDue;
+    expect(balance(ACCOUNTING_IDS.paidUpVendor)).toBe(0);
+    expect(balance(ACCOUNTING_IDS.halfDollarVendor)).toBe(0.5);
+    expect(balance(ACCOUNTING_IDS.oneDollarVendor)).toBe(1);
+    expect(balance(ACCOUNTING_IDS.printShop)).toBe(1200);
+    expect(balance(ACCOUNTING_IDS.creditVendor)).toBe(-50);
+    expect(vendors.find((v) => v.id === ACCOUNTING_IDS.namelessVendor)!.name).toBeNull();
+  });
+
+  it('get ids that sort after the earlier ones, are saved whole and deleted without their expenses', async () => {
+    const first = (await api<Vendor>('POST', '/vendors/', { json: { name: 'Ink & Co' } })).data;
+    const second = (await api<Vendor>('POST', '/vendors/', { json: { name: 'Paper Mill' } })).data;
+    const ids = (await api<Vendor[]>('GET', '/vendors')).data.map((v) => v.id!);
+    expect(ids.slice(-2)).toEqual([first.id, second.id]);
+    expect([...ids].sort((a, b) => a.localeCompare(b))).toEqual(ids);
+    expect((await api('POST', '/vendors/', { json: { city: 'Nowhere' } })).status).toBe(400);
+
+    const put = await api<Vendor>('PUT', `/vendors/${first.id}`, { json: { ...first, track1099: true } });
+    expect(put.data).toMatchObject({ id: first.id, name: 'Ink & Co', track1099: true });
+
+    expect((await api('DELETE', `/vendors/${ACCOUNTING_IDS.printShop}`)).status).toBe(204);
+    const orphaned = (await api<Expense[]>('GET', '/expenses')).data.find(
+      (e) => e.description === 'Spring campaign posters',
+    )!;
+    expect(orphaned).toMatchObject({ vendorId: null, vendor: null, expenseLabel: 'Spring campaign posters' });
+  });
+});

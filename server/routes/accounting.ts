@@ -1,0 +1,345 @@
+// Expenses and vendors on the v1 base. Totals, labels, balances and the embedded vendor, client
+// and project are worked out for every answer from what is kept, so they never go stale.
+import Big from 'big.js';
+import type { Expense, Vendor } from '../../src/core/records/accounting';
+import { empty, fail, json } from '../core/http';
+import type { BackendModule } from '../core/module';
+import { applyJsonPatch } from '../core/patch';
+import { currentMember, type RequestContext } from '../core/router';
+import type { PodRecords, StoredExpense, StoredVendor } from '../core/state';
+import { localDay, seedAccounting } from '../fixtures/accounting';
+import { jsonBody, jsonObject } from '../core/validate';
+import { findById, isoDate, newId, podFor, podOf, removeById } from './pod-records';
+
+/** Amount with tax, in cents rounded half up; a missing rate counts as none. */
+export function expenseTotal(expense: Pick<StoredExpense, 'amount' | 'taxRate' | 'taxInclusive'>): number {
+  const amount = new Big(expense.amount || 0);
+  const rate = expense.taxRate ? new Big(expense.taxRate) : new Big(0);
+  const total = expense.taxInclusive ? amount : amount.plus(amount.times(rate).div(100));
+  return Number(total.round(2, Big.roundHalfUp));
+}
+
+/** The row title: the description, else the vendor's name, else the category, else nothing. */
+function labelOf(expense: StoredExpense, vendor: StoredVendor | undefined): string {
+  for (const text of [expense.description, vendor?.name, expense.category]) {
+    if (typeof text === 'string' && text.trim()) return text;
+  }
+  return '';
+}
+
+export function vendorView(pod: PodRecords, vendor: StoredVendor): Vendor {
+  let balance = new Big(0);
+  for (const expense of pod.expenses) {
+    if (expense.vendorId === vendor.id && !expense.paid) balance = balance.plus(expenseTotal(expense));
+  }
+  return { ...vendor, balanceDue: Number(balance) };
+}
+
+export function expenseView(pod: PodRecords, expense: StoredExpense): Expense {
+  const { createdDate: _created, ...kept } = expense;
+  const vendor = expense.vendorId ? pod.vendors.find((v) => v.id === expense.vendorId) : undefined;
+  const client = expense.clientId ? pod.clients.find((c) => c.id === expense.clientId) : undefined;
+  const project = expense.projectId ? pod.projects.find((p) => p.id === expense.projectId) : undefined;
+  return {
+    ...kept,
+    total: expenseTotal(expense),
+    expenseLabel: labelOf(expense, vendor),
+    vendor: vendor ? vendorView(pod, vendor) : null,
+    client: client ? { id: client.id!, name: client.name, color: client.color ?? null } : null,
+    project: project ? { id: project.id!, name: project.name } : null,
+  };
+}
+
+/** The day an expense is found by in a date range: paid, else due, else created. */
+function dayOf(expense: StoredExpense): string {
+  return expense.paidDate ?? expense.dueDate ?? expense.createdDate;
+}
+
+function optionalText(input: Record<string, unknown>, field: string): string | null {
+  const value = input[field];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') fail(400, `The field "${field}" must be text.`);
+  return value;
+}
+
+function optionalBoolean(input: Record<string, unknown>, field: string, fallback: boolean): boolean {
+  const value = input[field];
+  if (value === undefined || value === null) return fallback;
+  if (typeof value !== 'boolean') fail(400, `The field "${field}" must be true or false.`);
+  return value;
+}
+
+function optionalNumber(input: Record<string, unknown>, field: string): number | null {
+  const value = input[field];
+  if (value === undefined || value === null || value === '') return null;
+  const number = typeof value === 'string' ? Number(value) : value;
+  if (typeof number !== 'number' || !Number.isFinite(number))
+    fail(400, `The field "${field}" must be a number.`);
+  return number;
+}
+
+/** An id the body refers to must name a record of this workspace. */
+function reference(
+  input: Record<string, unknown>,
+  field: string,
+  ids: readonly (string | null | undefined)[],
+  what: string,
+) {
+  const id = optionalText(input, field);
+  if (id === null || id === '') return null;
+  if (!ids.includes(id)) fail(400, `There is no ${what} with the id "${id}".`);
+  return id;
+}
+
+/**
+ * The expense a body asks for, checked: ids must exist, the project must be one of the client's,
+ * an expense without client is never reimbursable, and an unpaid one has no paid date. What the
+ * server sets (id, invoice, files, creation day) comes from `current`.
+ */
+function expenseFrom(
+  ctx: RequestContext,
+  input: Record<string, unknown>,
+  current: StoredExpense,
+): StoredExpense {
+  const pod = podOf(ctx);
+  const amount = optionalNumber(input, 'amount');
+  if (amount === null) fail(400, 'An expense needs an amount.');
+  const vendorId = reference(
+    input,
+    'vendorId',
+    pod.vendors.map((v) => v.id),
+    'vendor',
+  );
+  const clientId = reference(
+    input,
+    'clientId',
+    pod.clients.map((c) => c.id),
+    'client',
+  );
+  const projectId = clientId
+    ? reference(
+        input,
+        'projectId',
+        pod.projects.filter((p) => p.clientId === clientId).map((p) => p.id),
+        'project of this client',
+      )
+    : null;
+  const paid = optionalBoolean(input, 'paid', true);
+  const currency = optionalText(input, 'currency') || currentMember(ctx).account.record.currency || 'USD';
+  if (!/^[A-Z]{3}$/.test(currency)) fail(400, 'The field "currency" must be an ISO 4217 code.');
+  return {
+    ...current,
+    amount,
+    taxRate: optionalNumber(input, 'taxRate'),
+    taxInclusive: optionalBoolean(input, 'taxInclusive', false),
+    currency,
+    category: optionalText(input, 'category'),
+    description: optionalText(input, 'description'),
+    vendorId,
+    clientId,
+    projectId,
+    reimbursable: clientId ? optionalBoolean(input, 'reimbursable', false) : false,
+    paid,
+    paidDate: paid ? (isoDate(input.paidDate, 'paidDate') ?? localDay()) : null,
+    dueDate: isoDate(input.dueDate, 'dueDate'),
+    billNo: optionalText(input, 'billNo'),
+  };
+}
+
+function vendorFrom(input: Record<string, unknown>, current: StoredVendor): StoredVendor {
+  const name = optionalText(input, 'name');
+  if (name === null) fail(400, 'A vendor needs a name.');
+  const contactInput = input.contact;
+  if (
+    contactInput !== undefined &&
+    contactInput !== null &&
+    (typeof contactInput !== 'object' || Array.isArray(contactInput))
+  ) {
+    fail(400, 'The field "contact" must be an object.');
+  }
+  const contact = (contactInput ?? {}) as Record<string, unknown>;
+  return {
+    ...current,
+    name,
+    contact: {
+      firstName: optionalText(contact, 'firstName'),
+      lastName: optionalText(contact, 'lastName'),
+      email: optionalText(contact, 'email'),
+      phone: optionalText(contact, 'phone'),
+    },
+    address1: optionalText(input, 'address1'),
+    address2: optionalText(input, 'address2'),
+    city: optionalText(input, 'city'),
+    locality: optionalText(input, 'locality'),
+    postal: optionalText(input, 'postal'),
+    website: optionalText(input, 'website'),
+    taxId: optionalText(input, 'taxId'),
+    track1099: optionalBoolean(input, 'track1099', false),
+    notes: optionalText(input, 'notes'),
+  };
+}
+
+/** Ids that sort as text in creation order, shaped like the server's other ids. */
+export function nextVendorId(pod: PodRecords): string {
+  return '66' + (pod.nextVendorNumber++).toString(16).padStart(22, '0');
+}
+
+/** Money is the owner's and full users' business; collaborators see none of it. */
+function noCollaborator(ctx: RequestContext) {
+  if (currentMember(ctx).membership.userType === 'COLLABORATOR') {
+    fail(403, "A collaborator cannot see the workspace's expenses and vendors.");
+  }
+}
+
+export const accountingModule: BackendModule = {
+  name: 'accounting',
+  routes(api) {
+    const expense = (ctx: RequestContext) => {
+      noCollaborator(ctx);
+      return findById(podOf(ctx).expenses, ctx.params.expenseId, 'expense');
+    };
+    const vendor = (ctx: RequestContext) => {
+      noCollaborator(ctx);
+      return findById(podOf(ctx).vendors, ctx.params.vendorId, 'vendor');
+    };
+    const replace = <T>(list: T[], old: T, next: T) => {
+      list[list.indexOf(old)] = next;
+    };
+
+    api.pod(1, 'GET', '/expenses', (ctx) => {
+      noCollaborator(ctx);
+      const pod = podOf(ctx);
+      const earliest = isoDate(ctx.query.get('earliest'), 'earliest');
+      const latest = isoDate(ctx.query.get('latest'), 'latest');
+      const clientId = ctx.query.get('clientId');
+      const vendorId = ctx.query.get('vendorId');
+      // Both bounds are days and both are inclusive.
+      const rows = pod.expenses.filter(
+        (e) =>
+          (clientId === null || e.clientId === clientId) &&
+          (vendorId === null || e.vendorId === vendorId) &&
+          (earliest === null || dayOf(e) >= earliest) &&
+          (latest === null || dayOf(e) <= latest),
+      );
+      return json(rows.map((e) => expenseView(pod, e)));
+    });
+
+    api.pod(1, 'GET', '/expenses/count', (ctx) => {
+      noCollaborator(ctx);
+      return json(podOf(ctx).expenses.length);
+    });
+
+    api.pod(1, 'GET', '/expenses/categories', (ctx) => {
+      noCollaborator(ctx);
+      return json({ categories: [...podOf(ctx).expenseCategories] });
+    });
+
+    api.pod(1, 'POST', '/expenses/', (ctx) => {
+      noCollaborator(ctx);
+      const pod = podOf(ctx);
+      const blank: StoredExpense = {
+        id: newId(),
+        amount: 0,
+        currency: 'USD',
+        category: null,
+        description: null,
+        vendorId: null,
+        clientId: null,
+        projectId: null,
+        reimbursable: false,
+        paid: true,
+        paidDate: null,
+        dueDate: null,
+        invoiceId: null,
+        invoiceNumber: null,
+        attachments: [],
+        createdDate: localDay(),
+      };
+      const created = expenseFrom(ctx, jsonObject(ctx), blank);
+      pod.expenses.push(created);
+      return json(expenseView(pod, created));
+    });
+
+    api.pod(1, 'GET', '/expenses/:expenseId', (ctx) => json(expenseView(podOf(ctx), expense(ctx))));
+
+    api.pod(1, 'PUT', '/expenses/:expenseId', (ctx) => {
+      const pod = podOf(ctx);
+      const current = expense(ctx);
+      const input = jsonObject(ctx);
+      if (input.id !== undefined && input.id !== null && input.id !== current.id) {
+        fail(400, 'The body is another expense.');
+      }
+      const next = expenseFrom(ctx, input, current);
+      replace(pod.expenses, current, next);
+      return json(expenseView(pod, next));
+    });
+
+    api.pod(1, 'PATCH', '/expenses/:expenseId', (ctx) => {
+      const pod = podOf(ctx);
+      const current = expense(ctx);
+      const patched = applyJsonPatch(expenseView(pod, current), jsonBody(ctx), [
+        'id',
+        'total',
+        'expenseLabel',
+        'invoiceId',
+        'invoiceNumber',
+        'attachments',
+      ]);
+      const next = expenseFrom(ctx, patched, current);
+      replace(pod.expenses, current, next);
+      return json(expenseView(pod, next));
+    });
+
+    api.pod(1, 'DELETE', '/expenses/:expenseId', (ctx) => {
+      const current = expense(ctx);
+      if (current.invoiceId) {
+        fail(
+          409,
+          `This expense is billed on invoice ${current.invoiceNumber ?? current.invoiceId} and cannot be deleted.`,
+        );
+      }
+      removeById(podOf(ctx).expenses, current.id);
+      return empty();
+    });
+
+    api.pod(1, 'GET', '/vendors', (ctx) => {
+      noCollaborator(ctx);
+      const pod = podOf(ctx);
+      return json(pod.vendors.map((v) => vendorView(pod, v)));
+    });
+
+    api.pod(1, 'POST', '/vendors/', (ctx) => {
+      noCollaborator(ctx);
+      const pod = podOf(ctx);
+      const created = vendorFrom(jsonObject(ctx), { id: nextVendorId(pod), name: null, attachments: [] });
+      pod.vendors.push(created);
+      return json(vendorView(pod, created));
+    });
+
+    api.pod(1, 'PUT', '/vendors/:vendorId', (ctx) => {
+      const pod = podOf(ctx);
+      const current = vendor(ctx);
+      const input = jsonObject(ctx);
+      if (input.id !== undefined && input.id !== null && input.id !== current.id) {
+        fail(400, 'The body is another vendor.');
+      }
+      const next = vendorFrom(input, current);
+      replace(pod.vendors, current, next);
+      return json(vendorView(pod, next));
+    });
+
+    api.pod(1, 'DELETE', '/vendors/:vendorId', (ctx) => {
+      const pod = podOf(ctx);
+      const current = vendor(ctx);
+      // The expenses stay, without a vendor.
+      for (const e of pod.expenses) if (e.vendorId === current.id) e.vendorId = null;
+      removeById(pod.vendors, current.id);
+      return empty();
+    });
+  },
+  seed(state, { now, seed, bench }) {
+    for (const account of state.accounts) {
+      seedAccounting(podFor(state, account.record.accountId), account, now, seed === 'bench', bench);
+    }
+  },
+};
