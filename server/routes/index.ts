@@ -14,6 +14,7 @@ import { notesModule } from './notes';
 import { pipelineModule } from './pipeline-routes';
 import { podAccountModule } from './pod-account';
 import { productivityModule } from './productivity';
+import { proposalsModule } from './proposals';
 import { projectsModule } from './projects';
 import { pubnubModule } from './pubnub';
 import { signinModule } from './signin';
@@ -39,6 +40,7 @@ export const MODULES: readonly BackendModule[] = [
   formsModule,
   meetingsModule,
   pipelineModule,
+  proposalsModule,
   productivityModule,
   // Seeded last: its collaborators are granted the projects, and the other seeds see none of them.
   teamModule,

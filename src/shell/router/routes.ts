@@ -3,6 +3,7 @@ import Loader from '@/shell/session/Loader.vue';
 import { Home } from '@/shell/startScreens';
 import { galleryOpeners } from '@/ui/gallery/openers';
 import { galleryRoute } from '@/ui/gallery/route';
+import { agreementTestRoute } from '@/agreements/testing/route';
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -268,6 +269,8 @@ export const routes: RouteRecordRaw[] = [
   // The component gallery exists in development and test builds only; the condition is known
   // when building, so a production bundle does not carry the gallery at all.
   ...(import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === 'true' ? [galleryRoute] : []),
+  // Opens one agreement in the builder; like the gallery, never in a production bundle.
+  ...(import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === 'true' ? [agreementTestRoute] : []),
 ];
 
 // Until a screen opens the task editor, the gallery does (development and test builds only).
