@@ -28,7 +28,11 @@ function standInModal(name: string) {
   return {
     default: defineComponent({
       name,
-      props: { proposal: Object, contentBlock: Object, refreshKey: Number },
+      props: {
+        proposal: { type: Object, default: null },
+        contentBlock: { type: Object, default: null },
+        refreshKey: { type: Number, default: 0 },
+      },
       setup() {
         standIn.opened.push(name);
         return () =>
@@ -91,9 +95,8 @@ const stored = async (id: string, client = NORTHWIND) =>
 
 /** Opens the builder; `ended` settles with what it handed back. */
 async function open(proposalId: string, clientId = NORTHWIND) {
-  let ended!: Promise<ProposalBuilderResult>;
   const settled = { done: false, value: undefined as ProposalBuilderResult };
-  ended = openProposalBuilder({ clientId, proposalId }).then((value) => {
+  const ended = openProposalBuilder({ clientId, proposalId }).then((value) => {
     settled.done = true;
     settled.value = value;
     return value;
