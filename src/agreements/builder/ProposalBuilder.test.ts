@@ -57,8 +57,8 @@ vi.mock('../later/ProposalFontModal', () => standInModal('ProposalFontModal'));
 vi.mock('../later/CoverPageModal', () => standInModal('CoverPageModal'));
 
 const ctl = control(backend.url);
-const NORTHWIND = RESOURCE_IDS.northwind;
-const GREENLEAF = RESOURCE_IDS.greenleaf;
+const NORTHWIND: string = RESOURCE_IDS.northwind;
+const GREENLEAF: string = RESOURCE_IDS.greenleaf;
 const pathOf = (id: string, client = NORTHWIND) => `/pod/api/v1/12/clients/${client}/proposals/${id}`;
 
 let fake: FakePorts;
