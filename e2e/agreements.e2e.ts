@@ -123,7 +123,7 @@ describe('agreement builder', () => {
     expect((await ctl.requests(onePath(PROPOSAL_IDS.draft))).some((r) => r.method === 'DELETE')).toBe(true);
   });
 
-  it('shows the fixture markup as formatting only, and has no serious accessibility fault', async () => {
+  it('shows the fixture markup as formatting only', async () => {
     const { page, builder } = await openBuilder(PROPOSAL_IDS.draft);
     expect(await builder.locator('[data-test="block-text-area"]').innerHTML()).toContain('<b>storefront</b>');
     expect(await builder.locator('[data-test="block-terms"]').innerHTML()).toContain(
@@ -131,7 +131,16 @@ describe('agreement builder', () => {
     );
     expect(await runnable(page)).toEqual([]);
     expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined();
-    await checkA11y(page, 'agreement builder');
+  });
+
+  // The hostile fixture's stored pictures have no text of their own; these two agreements are
+  // what the app itself draws, editable and read-only.
+  it.each([
+    ['an editable draft', PROPOSAL_IDS.bare],
+    ['a sent agreement', PROPOSAL_IDS.sent],
+  ])('has no serious accessibility fault in %s', async (label, id) => {
+    const { page } = await openBuilder(id);
+    await checkA11y(page, 'agreement builder, ' + label);
   });
 
   it('runs none of the hostile corpus in the three places that show formatted text', async () => {
