@@ -5,6 +5,7 @@ import { serverMessage } from '@/core/kit';
 import { describeError } from '@/core/log/describeError';
 import { ProposalService } from '@/core/services/ProposalService';
 import { deviceFileName, ports, type StoredFile } from '@/platform';
+import { AGREEMENT_TEXTS } from '../texts';
 
 interface Host {
   $eventBus: { emit(name: string, context: null, payload?: unknown): void };
@@ -24,7 +25,7 @@ export async function downloadAgreementFile(
     host.$logger.error('Proposals:' + describeError(error).split('?')[0]);
     host.$eventBus.emit('alert', null, {
       type: 'error',
-      message: serverMessage(error, host.$t('proposals.files.download-failed')),
+      message: serverMessage(error, AGREEMENT_TEXTS.downloadFailed),
     });
   };
   let stored: StoredFile;

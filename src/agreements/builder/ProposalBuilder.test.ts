@@ -2,7 +2,7 @@
 // centre open it. Editors of coming releases are stood in for by small modals whose results the
 // tests choose; the backend's request log shows what went out and in which order.
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
+import { defineComponent, h, ref } from 'vue';
 import type { FakePorts } from '@/platform';
 import type { Agreement, ContentBlock } from '@/core/records/agreements';
 import { ProposalService } from '@/core/services/ProposalService';
@@ -239,6 +239,39 @@ describe('ProposalBuilder: blocks', () => {
     expect(blockTypes()).toEqual(expected);
     expect(await puts(PROPOSAL_IDS.draft)).toHaveLength(2);
     expect((await stored(PROPOSAL_IDS.draft)).contentBlocks.map((b) => b.blockType)).toEqual(expected);
+  });
+});
+
+describe('ProposalBuilder: cover and reloads', () => {
+  it('takes a cover result at once, sends it with the next save, and draws the cover anew', async () => {
+    await openLoaded(PROPOSAL_IDS.draft);
+    const loaded = await stored(PROPOSAL_IDS.draft);
+    standIn.result = { ...loaded, coverPage: { ...loaded.coverPage, heading: 'Storefront, renewed' } };
+    const coverBefore = find('cover-page');
+    await tap(find('cover-edit'));
+    await tapStandIn();
+    await until(() => find('cover-heading')?.textContent === 'Storefront, renewed', 'the new heading');
+    expect(find('cover-page')).not.toBe(coverBefore);
+    expect(await puts(PROPOSAL_IDS.draft)).toHaveLength(0);
+    await tap(find('builder-save'));
+    await until(async () => (await puts(PROPOSAL_IDS.draft)).length === 1, 'the save');
+    expect(((await puts(PROPOSAL_IDS.draft))[0].json as Agreement).coverPage.heading).toBe(
+      'Storefront, renewed',
+    );
+  });
+
+  it('loads again when given another agreement', async () => {
+    const { default: ProposalBuilder } = await import('./ProposalBuilder.vue');
+    await cleanUp();
+    const current = ref<string>(PROPOSAL_IDS.draft);
+    const Host = defineComponent({
+      setup: () => () => h(ProposalBuilder, { clientId: NORTHWIND, proposalId: current.value }),
+    });
+    await mountInApp(Host);
+    await until(() => find('cover-heading')?.textContent === 'Website redesign', 'the first agreement');
+    current.value = PROPOSAL_IDS.sent;
+    await until(() => find('cover-heading')?.textContent === 'Spring campaign', 'the second agreement');
+    expect(builder()?.dataset.status).toBe('Sent');
   });
 });
 

@@ -3,7 +3,6 @@ import Loader from '@/shell/session/Loader.vue';
 import { Home } from '@/shell/startScreens';
 import { galleryOpeners } from '@/ui/gallery/openers';
 import { galleryRoute } from '@/ui/gallery/route';
-import { agreementTestRoute } from '@/agreements/testing/route';
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -270,7 +269,16 @@ export const routes: RouteRecordRaw[] = [
   // when building, so a production bundle does not carry the gallery at all.
   ...(import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === 'true' ? [galleryRoute] : []),
   // Opens one agreement in the builder; like the gallery, never in a production bundle.
-  ...(import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === 'true' ? [agreementTestRoute] : []),
+  ...(import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === 'true'
+    ? [
+        {
+          path: '/__agreement/:clientId/:proposalId',
+          name: 'agreement-test',
+          component: () => import('@/agreements/testing/AgreementTestPage.vue'),
+          props: mapped({ clientId: 'clientId', proposalId: 'proposalId' }),
+        },
+      ]
+    : []),
 ];
 
 // Until a screen opens the task editor, the gallery does (development and test builds only).
