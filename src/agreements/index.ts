@@ -1,5 +1,5 @@
 // What other areas use of the agreements area.
-export { default as ProposalList } from './ProposalList.vue';
+export { default as ProposalList } from './list/ProposalList.vue';
 export { NewProposal } from './modals';
 export type { ProposalBuilderResult, ProposalBuilderTarget } from './builder/open';
 
