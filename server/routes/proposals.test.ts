@@ -22,7 +22,7 @@ describe('agreement fixtures and lists', () => {
   it('hold every status, every block kind and one the app does not know', async () => {
     const list = (await api<AgreementSummary[]>('GET', '/proposals')).data;
     expect(new Set(list.map((a) => a.proposalStatus))).toEqual(
-      new Set(['Draft', 'Sent', 'Declined', 'Signed', 'Fully Executed', 'Archived']),
+      new Set(['Draft', 'Sent', 'Declined', 'Signed', 'Fully Executed', 'Archived', 'Pending review']),
     );
     const draft = await get(PROPOSAL_IDS.draft);
     expect(draft.contentBlocks.map((b) => b.blockType)).toEqual([

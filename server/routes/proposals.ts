@@ -20,8 +20,14 @@ import type { BackendModule } from '../core/module';
 import { currentMember, type RequestContext } from '../core/router';
 import type { PodRecords } from '../core/state';
 import { jsonBody, jsonObject, requiredQuery, uploadedFile } from '../core/validate';
-import { BRIGHT_STUDIO_ID } from '../fixtures/ids';
-import { proposalFixtures, stockPhotos } from '../fixtures/proposals';
+import { BRIGHT_STUDIO_ID, SAMPLE_CO_ID } from '../fixtures/ids';
+import {
+  BENCH_PROPOSALS,
+  benchProposals,
+  proposalFixtures,
+  sampleCoProposals,
+  stockPhotos,
+} from '../fixtures/proposals';
 import { RESOURCE_IDS } from '../fixtures/resource-ids';
 import { sampleFile } from '../fixtures/sample-files';
 import {
@@ -387,7 +393,7 @@ export const proposalsModule: BackendModule = {
     });
   },
   // After the clients and their files: agreements belong to seeded clients.
-  seed(state, { url, now }) {
+  seed(state, { seed, url, now }) {
     for (const [accountId] of state.pods) {
       const pod = podFor(state, accountId);
       const pixel = storeFile(state, url, {
@@ -407,29 +413,41 @@ export const proposalsModule: BackendModule = {
     const other = pod.clients.find((c) => c.id === RESOURCE_IDS.greenleaf);
     if (!account || !main || !other) return;
     const filesOf = new Map<string, FileAttachment[]>();
-    const agreements = proposalFixtures(
-      {
-        now,
-        accountName: account.record.accountName,
-        client: (id) => clientMini(findById(pod.clients, id, 'client')),
-        file: (proposalId, fileName) => {
-          const file = sampleFile(state, url, pod, proposalId, fileName);
-          const files = filesOf.get(proposalId) ?? [];
-          files.push(file);
-          filesOf.set(proposalId, files);
-          return { ...file };
-        },
+    const context = (records: PodRecords) => ({
+      now,
+      accountName: account.record.accountName,
+      client: (id: string) => clientMini(findById(records.clients, id, 'client')),
+      file: (proposalId: string, fileName: string) => {
+        const file = sampleFile(state, url, records, proposalId, fileName);
+        const files = filesOf.get(proposalId) ?? [];
+        files.push(file);
+        filesOf.set(proposalId, files);
+        return { ...file };
       },
-      { main: main.id, other: other.id },
-    );
-    AGREEMENTS.set(
-      pod,
-      agreements.map((agreement) => ({
-        agreement,
-        files: filesOf.get(agreement.id) ?? [],
-        linkToken: null,
-        viewedAt: null,
-      })),
-    );
+    });
+    const agreements = proposalFixtures(context(pod), { main: main.id, other: other.id });
+    if (seed === 'bench') {
+      const clientIds = pod.clients.slice(0, 50).map((client) => client.id!);
+      agreements.push(...benchProposals(context(pod), clientIds, BENCH_PROPOSALS));
+    }
+    const entryOf = (agreement: Agreement): StoredAgreement => ({
+      agreement,
+      files: filesOf.get(agreement.id) ?? [],
+      linkToken: null,
+      viewedAt: null,
+    });
+    AGREEMENTS.set(pod, agreements.map(entryOf));
+    const sample = podFor(state, SAMPLE_CO_ID);
+    const sampleAccount = state.accounts.find((a) => a.record.accountId === SAMPLE_CO_ID);
+    const sampleClient = sample.clients[0];
+    if (sampleAccount && sampleClient) {
+      const made = sampleCoProposals(
+        { ...context(sample), accountName: sampleAccount.record.accountName },
+        sampleClient.id!,
+      );
+      for (const agreement of made)
+        agreement.accountMini = { accountId: SAMPLE_CO_ID, accountName: sampleAccount.record.accountName };
+      AGREEMENTS.set(sample, made.map(entryOf));
+    }
   },
 };
