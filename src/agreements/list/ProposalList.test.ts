@@ -162,9 +162,9 @@ describe('NewProposal', () => {
   };
 
   it.each([
-    ['for a client', { clientId: NORTHWIND }, false, true],
-    ['without a client', {}, true, true],
-  ])(
+    ['for a client', { clientId: NORTHWIND }, false],
+    ['without a client', {}, true],
+  ] as [string, Record<string, unknown>, boolean][])(
     'opened %s: fresh start disabled %s, and no client picker with a client',
     async (_label, props, freshOff) => {
       await open(props);
