@@ -144,6 +144,8 @@ describe('the filter', () => {
       'PROPOSAL_LIST_SORT_KEY_12_0',
       'PROPOSAL_LIST_SORT_KEY_12_1',
     ]);
+    // Without a workspace there is no key, rather than one every workspace would share.
+    expect(() => sortKey(null, false)).toThrow(TypeError);
   });
 });
 

@@ -3,6 +3,7 @@
 // sort gives the same order in every engine, and rows equal on every key keep their load order.
 import type { Agreement, AgreementStatus, AgreementSummary } from '@/core/records/agreements';
 import { AGREEMENT_STATUSES } from '@/core/records/agreements';
+import { workspaceKey } from '@/core/kit';
 
 export interface AgreementFilter {
   status: string[];
@@ -19,13 +20,13 @@ export function defaultFilter(): AgreementFilter {
 }
 
 /** "PROPOSAL_LIST_FILTER_12_" for the workspace list, "PROPOSAL_LIST_FILTER_12_c1" for a client's. */
-export function filterKey(accountId: string | number, clientId: string | null | undefined): string {
-  return FILTER_KEY + String(accountId) + '_' + (clientId ?? '');
+export function filterKey(accountId: string | number | null, clientId: string | null | undefined): string {
+  return workspaceKey(FILTER_KEY, accountId) + '_' + (clientId ?? '');
 }
 
 /** One stored sort for the workspace list ("_0"), one shared by every client list ("_1"). */
-export function sortKey(accountId: string | number, clientList: boolean): string {
-  return SORT_KEY + String(accountId) + '_' + (clientList ? '1' : '0');
+export function sortKey(accountId: string | number | null, clientList: boolean): string {
+  return workspaceKey(SORT_KEY, accountId) + '_' + (clientList ? '1' : '0');
 }
 
 export function offeredSorts(clientList: boolean): ProposalSort[] {
