@@ -7,6 +7,7 @@ import type {
   AcceptBlock,
   Agreement,
   AgreementComment,
+  AgreementEmailAnswer,
   AgreementSummary,
   ContentBlock,
   SignatureBlock,
@@ -304,7 +305,7 @@ export const proposalsModule: BackendModule = {
     api.pod(1, 'GET', '/clients/:clientId/proposals/:proposalId/link', (ctx) => {
       const entry = stored(ctx);
       entry.linkToken ??= randomBytes(16).toString('hex');
-      return json({ link: `${ctx.backend.url}/agreement/${entry.linkToken}` });
+      return json({ link: `${ctx.backend.url}/agreement/${entry.linkToken}` } satisfies { link: string });
     });
 
     api.pod(1, 'POST', '/clients/:clientId/proposals/:proposalId/sendEmail', (ctx) => {
@@ -314,7 +315,7 @@ export const proposalsModule: BackendModule = {
         fail(400, 'The e-mail needs at least one recipient.');
       if (typeof body.subject !== 'string' || typeof body.body !== 'string')
         fail(400, 'The e-mail needs a subject and a body.');
-      return json({ status: 'sent' });
+      return json({ status: 'sent' } satisfies AgreementEmailAnswer);
     });
 
     api.pod(1, 'POST', '/clients/:clientId/proposals/:proposalId/comment', (ctx) => {
@@ -357,7 +358,7 @@ export const proposalsModule: BackendModule = {
       stored(ctx);
       const body = jsonObject(ctx);
       if (body.blockType !== 'Terms') fail(400, 'Expected a Terms block.');
-      return json({ terms: renderTerms(body as unknown as TermsBlock) });
+      return json({ terms: renderTerms(body as unknown as TermsBlock) } satisfies { terms: string });
     });
 
     api.pod(1, 'POST', '/clients/:clientId/proposals/:proposalId/files', (ctx) => {
