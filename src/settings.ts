@@ -56,6 +56,10 @@ export interface Settings {
   stripeAchTermsUrl: string;
   /** Our help article on card payments. */
   stripeHelpUrl: string;
+  /** The stock photo a new agreement's cover starts with: full size, thumbnail, download tracking. */
+  defaultCoverImage: string;
+  defaultCoverImageThumb: string;
+  defaultCoverImageDownload: string;
   /** Hosts to which plain http (and the bearer token) may go, e.g. the local backend. */
   insecureHosts: readonly string[];
   /** Pretend to be this platform through the recording device fake (local and test builds). */
@@ -138,6 +142,21 @@ export function readSettings(env: Env): Settings {
       'https://dashboard.stripe.com/settings/payment_methods',
     ),
     stripeHelpUrl: text(env, 'VITE_STRIPE_HELP_URL', 'https://help.pallox.com/card-payments'),
+    defaultCoverImage: text(
+      env,
+      'VITE_DEFAULT_COVER_IMAGE',
+      'https://images.unsplash.com/photo-1497366216548-37526070297c?ixid=pallox-cover',
+    ),
+    defaultCoverImageThumb: text(
+      env,
+      'VITE_DEFAULT_COVER_IMAGE_THUMB',
+      'https://images.unsplash.com/photo-1497366216548-37526070297c?ixid=pallox-cover&w=200',
+    ),
+    defaultCoverImageDownload: text(
+      env,
+      'VITE_DEFAULT_COVER_IMAGE_DOWNLOAD',
+      'https://api.unsplash.com/photos/pallox-cover/download',
+    ),
     insecureHosts: Object.freeze(list(env, 'VITE_INSECURE_HOSTS', [])),
     fakePlatform: platform(env),
     testHooks: flag(env, 'VITE_TEST_HOOKS', false),

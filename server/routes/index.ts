@@ -15,6 +15,7 @@ import { notesModule } from './notes';
 import { pipelineModule } from './pipeline-routes';
 import { podAccountModule } from './pod-account';
 import { productivityModule } from './productivity';
+import { proposalsModule } from './proposals';
 import { projectsModule } from './projects';
 import { pubnubModule } from './pubnub';
 import { signinModule } from './signin';
@@ -40,6 +41,7 @@ export const MODULES: readonly BackendModule[] = [
   formsModule,
   meetingsModule,
   pipelineModule,
+  proposalsModule,
   productivityModule,
   accountingModule,
   // Seeded last: its collaborators are granted the projects, and the other seeds see none of them.

@@ -1,4 +1,2 @@
 // The agreement modals that other areas open.
-import { placeholderModal } from '@/ui/placeholder/placeholder';
-
-export const NewProposal = placeholderModal('New agreement', 'NewProposal');
+export { default as NewProposal } from './page/NewProposal.vue';

@@ -1,4 +1,2 @@
 // Screens of agreements, loaded on first use.
-import { placeholder } from '@/ui/placeholder/placeholder';
-
-export const ProposalListMain = placeholder('Agreements', 'ProposalListMain');
+export { default as ProposalListMain } from './page/ProposalListMain.vue';

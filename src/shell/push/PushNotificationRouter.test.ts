@@ -11,6 +11,11 @@ vi.mock('@/projects', async () => {
   const { placeholderModal } = await import('@/ui/placeholder/placeholder');
   return { loadDeliverableDetail: async () => placeholderModal('Task', 'DeliverableDetail') };
 });
+// Nor the agreement builder, which loads its agreement from the server.
+vi.mock('@/agreements', async () => {
+  const { placeholderModal } = await import('@/ui/placeholder/placeholder');
+  return { loadProposalBuilder: async () => placeholderModal('Agreement', 'ProposalBuilder') };
+});
 
 let create: MockInstance<typeof modalController.create>;
 

@@ -265,18 +265,25 @@ export const routes: RouteRecordRaw[] = [
     props: mapped({ id: 'id' }),
     meta: hidden,
   },
-  // The component gallery exists in development and test builds only; the condition is known
-  // when building, so a production bundle does not carry the gallery at all.
-  ...(import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === 'true' ? [galleryRoute] : []),
-  // The expense and vendor lists on pages of their own, until the accounting page shows them;
-  // like the gallery, absent from production bundles.
+  // Pages of development and test builds only: the component gallery, the expense and vendor
+  // lists until the accounting page shows them, and one agreement in the builder. The condition
+  // is known when building, so a production bundle carries none of them.
   ...(import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === 'true'
-    ? (['expenses', 'vendors'] as const).map((view) => ({
-        path: '/__accounting/' + view,
-        name: 'accounting-preview-' + view,
-        component: () => import('@/accounting/preview/AccountingPreview.vue'),
-        props: { view },
-      }))
+    ? [
+        galleryRoute,
+        ...(['expenses', 'vendors'] as const).map((view) => ({
+          path: '/__accounting/' + view,
+          name: 'accounting-preview-' + view,
+          component: () => import('@/accounting/preview/AccountingPreview.vue'),
+          props: { view },
+        })),
+        {
+          path: '/__agreement/:clientId/:proposalId',
+          name: 'agreement-test',
+          component: () => import('@/agreements/testing/AgreementTestPage.vue'),
+          props: mapped({ clientId: 'clientId', proposalId: 'proposalId' }),
+        },
+      ]
     : []),
 ];
 

@@ -1,0 +1,21 @@
+// The editor of each block kind, loaded when first opened. Each is a modal given the agreement
+// and one block; it closes with the edited block, "delete", or nothing.
+import type { Component } from 'vue';
+
+type Loader = () => Promise<Component>;
+
+const EDITORS: Record<string, Loader> = {
+  TextArea: () => import('../later/TextAreaModal').then((m) => m.default),
+  ImageBlock: () => import('../later/ImageBlockModal').then((m) => m.default),
+  ImageTextBlock: () => import('../later/ImageTextBlockModal').then((m) => m.default),
+  Files: () => import('../later/FilesModal').then((m) => m.default),
+  Deliverables: () => import('../later/DeliverablesModal').then((m) => m.default),
+  Terms: () => import('../later/TermsModal').then((m) => m.default),
+  SignatureBlock: () => import('../later/SignatureBlockModal').then((m) => m.default),
+  AcceptBlock: () => import('../later/AcceptBlockModal').then((m) => m.default),
+};
+
+/** The loader of a kind's editor; none for a kind the app does not know. */
+export function blockEditor(blockType: unknown): Loader | null {
+  return typeof blockType === 'string' && Object.hasOwn(EDITORS, blockType) ? EDITORS[blockType] : null;
+}
