@@ -2,4 +2,4 @@
 import { placeholder } from '@/ui/placeholder/placeholder';
 
 export const InvoiceListMain = placeholder('Invoices', 'InvoiceListMain');
-export const SinglePageInvoice = placeholder('Invoice', 'SinglePageInvoice');
+export { default as SinglePageInvoice } from './detail/SinglePageInvoice.vue';
