@@ -31,7 +31,7 @@ describe('invoice lists', () => {
 
   it('filter by client and issue date; the outstanding ones still have money due', async () => {
     expect((await api<Invoice[]>('GET', `/invoices?clientId=${RESOURCE_IDS.northwind}`)).data).toHaveLength(
-      3,
+      5,
     );
     const sent = invoices().find((i) => i.id === RESOURCE_IDS.sentInvoice)!;
     const day = sent.dateSent!.slice(0, 10);

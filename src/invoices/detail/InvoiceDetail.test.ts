@@ -209,7 +209,8 @@ describe('opening', () => {
     expect(q(modal, 'invoice-number')?.textContent).toBe(invoice.invoiceNumberFormatted);
     expect(q(modal, 'invoice-status')?.textContent).toBe('DRAFT');
     expect(q(modal, 'invoice-status')?.className).toContain('status--medium');
-    expect(q(modal, 'invoice-tax')?.textContent).toContain('VAT (');
+    expect(q(modal, 'invoice-tax')?.textContent).toContain(`VAT (${invoice.taxPercentage}%)`);
+    expect(q(modal, 'invoice-discount')?.textContent).toContain('Discount (0%)');
     expect(q(modal, 'invoice-subtotal')?.textContent).toContain('$640.00');
     expect(q(modal, 'invoice-total')?.textContent).toContain('$' + invoice.total!.toFixed(2));
     const instructions = q(modal, 'invoice-instructions')!;

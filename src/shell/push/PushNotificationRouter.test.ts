@@ -11,6 +11,11 @@ vi.mock('@/projects', async () => {
   const { placeholderModal } = await import('@/ui/placeholder/placeholder');
   return { loadDeliverableDetail: async () => placeholderModal('Task', 'DeliverableDetail') };
 });
+// Nor the invoice editor, which is tested against a backend of its own.
+vi.mock('@/invoices', async () => {
+  const { placeholderModal } = await import('@/ui/placeholder/placeholder');
+  return { loadInvoiceDetail: async () => placeholderModal('Invoice', 'InvoiceDetail') };
+});
 
 let create: MockInstance<typeof modalController.create>;
 
