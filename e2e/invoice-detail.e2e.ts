@@ -19,11 +19,17 @@ const API = `/pod/api/v1/12/clients/${NORTHWIND}/invoices/${MARKUP}`;
 const editor = (page: Page) => page.locator('ion-modal:not(.overlay-hidden)').last();
 const inEditor = (page: Page, name: string) => editor(page).locator(`[data-test="${name}"]`);
 
+/** Once the modal has slid in: pictures taken earlier show the page through it. */
+async function presented(page: Page) {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+}
+
 async function openFromHome(page: Page) {
   await atHome(page);
   await navigateInApp(page, INVOICE_PATH);
   await inEditor(page, 'invoice-detail').waitFor();
   await expect.poll(() => inEditor(page, 'invoice-instructions').count()).toBe(1);
+  await presented(page);
 }
 
 /** What in the rendered instructions could run script: elements, handlers, script addresses. */
@@ -109,6 +115,7 @@ describe('the invoice editor', () => {
         (img) => (img as HTMLImageElement).complete,
       ),
     );
+    expect(await inEditor(page, 'invoice-instructions').textContent()).toContain('Hi');
     expect(await activeParts(page)).toEqual([]);
     expect(await page.evaluate(() => typeof (window as unknown as { __xss?: unknown }).__xss)).toBe(
       'undefined',
@@ -131,6 +138,7 @@ describe('the invoice editor', () => {
       .poll(() => toast.evaluate((t) => (t as HTMLIonToastElement).message))
       .toBe('The pod is resting.');
     expect(await inEditor(page, 'invoice-detail').count()).toBe(0);
+    await presented(page);
     await screenshot(page, 'invoice-detail-failed-dark');
     await inEditor(page, 'invoice-close').click();
     await page.waitForURL(appUrl + '/invoices');

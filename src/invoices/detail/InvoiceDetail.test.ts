@@ -56,6 +56,7 @@ interface Screen {
   billable: ClientBillables | null;
   clientSelected(clientId: string): Promise<void>;
   save(): Promise<boolean>;
+  confirmRemoveItem(line: Invoice['items'][number]): Promise<void>;
 }
 
 interface Opened {
@@ -407,6 +408,23 @@ describe('the editors of the client and the workspace', () => {
     expect(sent[0].payInstructions).toBe(workspace.payInstructions);
     expect(vm().invoice!.payInstructions).toBe(workspace.payInstructions);
     expect(before).toContain('Bright Studio Ltd');
+  });
+});
+
+describe('lines', () => {
+  it('asks before it removes a line, then saves the invoice without it', async () => {
+    const { vm } = await openMarkup();
+    const [line] = vm().invoice!.items;
+    await vm().confirmRemoveItem(line);
+    expect(await answerAlert('Nevermind')).toEqual({ header: 'Remove item?', message: undefined });
+    expect(await writes()).toEqual([]);
+    await vm().confirmRemoveItem(line);
+    await answerAlert('Remove');
+    await settle();
+    const [sent] = await puts();
+    expect(sent.items.map((item) => item.id)).not.toContain(line.id);
+    expect(vm().invoice!.items).toEqual([]);
+    expect(vm().invoice!.total).toBe(0);
   });
 });
 

@@ -45,7 +45,12 @@ describe('SaveQueue', () => {
 
 describe('mergeAnswer', () => {
   it('takes the server’s fields except those changed since the save went out', () => {
-    const invoice = { notes: 'typed later', purchaseOrder: 'PO-1', total: 10, items: [{ id: 'a' }] };
+    const invoice = {
+      notes: 'typed later',
+      purchaseOrder: 'PO-1',
+      total: 10,
+      items: [{ id: 'a' }] as { id: string; subtotal?: number }[],
+    };
     const sent = snapshot(invoice);
     sent.notes = 'as sent';
     mergeAnswer(
