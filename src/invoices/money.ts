@@ -17,3 +17,28 @@ function decimal(value: Amount): Big {
 export function addAmounts(...values: Amount[]): number {
   return values.reduce<Big>((sum, value) => sum.plus(decimal(value)), new Big(0)).toNumber();
 }
+
+/** Whole cents, half up: 12.345 is 1235. Null for text that is not a number. */
+export function toCents(value: Amount): number | null {
+  if (value === null || value === undefined || (typeof value === 'string' && value.trim() === ''))
+    return null;
+  try {
+    return new Big(typeof value === 'string' ? value.trim() : value)
+      .times(100)
+      .round(0, Big.roundHalfUp)
+      .toNumber();
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The amount of a payment as it is sent: rounded half up to cents, and only when it is more
+ * than 0 and at most what is due. Null for anything else, which cannot be saved.
+ */
+export function paymentAmount(typed: Amount, amountDue: Amount): number | null {
+  const cents = toCents(typed);
+  const due = toCents(amountDue) ?? 0;
+  if (cents === null || cents <= 0 || cents > due) return null;
+  return new Big(cents).div(100).toNumber();
+}
