@@ -11,7 +11,7 @@ import type {
   InvoicePayment,
   PaymentProvider,
 } from '../../src/core/records/invoices';
-import { empty, fail, json } from '../core/http';
+import { empty, fail, json, text } from '../core/http';
 import {
   invoiceEmailFields,
   invoiceFields,
@@ -21,7 +21,7 @@ import {
 import type { BackendModule } from '../core/module';
 import { currentMember, type RequestContext } from '../core/router';
 import type { PodRecords } from '../core/state';
-import { isEmail, jsonObject, requiredQuery } from '../core/validate';
+import { isEmail, jsonObject, requiredQuery, uploadedFile } from '../core/validate';
 import { seedInvoices } from '../fixtures/invoices';
 import { paymentTermsFrom } from './clients';
 import {
@@ -38,6 +38,7 @@ import {
   booleanQuery,
   checkFields,
   displayName,
+  dropAttachment,
   findById,
   isoDate,
   isoInstant,
@@ -47,6 +48,8 @@ import {
   podFor,
   podOf,
   removeById,
+  signedAddress,
+  storeAttachment,
 } from './pod-records';
 import { clientIndex, projectView } from './project-views';
 
@@ -349,6 +352,30 @@ export const invoicesModule: BackendModule = {
       const removed = invoice(ctx);
       billEntries(pod, removed, true);
       removeById(pod.invoices, removed.id!);
+      return empty();
+    });
+
+    // Files kept beside an invoice: added and removed only while it is a draft.
+    const draftOnly = (found: Invoice) => {
+      if (!EDITABLE.has(found.status)) fail(409, 'Only a draft can be edited. Return it to draft first.');
+    };
+
+    api.pod(1, 'POST', '/clients/:clientId/invoices/:invoiceId/files', (ctx) => {
+      const found = invoice(ctx);
+      draftOnly(found);
+      found.attachments ??= [];
+      return json(storeAttachment(ctx, podOf(ctx), found.id!, found.attachments, uploadedFile(ctx)));
+    });
+
+    api.pod(1, 'GET', '/clients/:clientId/invoices/:invoiceId/files', (ctx) =>
+      text(signedAddress(podOf(ctx), invoice(ctx).id!, requiredQuery(ctx, 'fileName'))),
+    );
+
+    api.pod(1, 'DELETE', '/clients/:clientId/invoices/:invoiceId/files', (ctx) => {
+      const found = invoice(ctx);
+      draftOnly(found);
+      found.attachments ??= [];
+      dropAttachment(ctx, podOf(ctx), found.id!, found.attachments, requiredQuery(ctx, 'fileName'));
       return empty();
     });
 
