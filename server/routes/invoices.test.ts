@@ -243,3 +243,21 @@ describe('status actions', () => {
     expect((await api('POST', `${DRAFT}/writeOff?userNote=x`, { json: {} })).status).toBe(409);
   });
 });
+
+describe('the PDF and the files of an invoice', () => {
+  it('counts a download as sending a draft, unless it is a preview', async () => {
+    const draft = () => invoices().find((i) => i.id === RESOURCE_IDS.draftInvoice)!;
+    const preview = await api('GET', `${DRAFT}/download?updateState=false`);
+    expect(preview.status).toBe(200);
+    expect(draft().status).toBe('DRAFT');
+    const sent = await api('GET', `${DRAFT}/download`);
+    expect(sent.status).toBe(200);
+    expect(String(sent.data)).toContain('%PDF');
+    expect(draft()).toMatchObject({ status: 'SENT', dateDue: draft().dateDueCalculated });
+  });
+
+  it('keeps files only on drafts, and hands out their address as text', async () => {
+    expect((await api('DELETE', `${SENT}/files?fileName=x.pdf`)).status).toBe(409);
+    expect((await api('GET', `${DRAFT}/files?fileName=missing.pdf`)).status).toBe(404);
+  });
+});

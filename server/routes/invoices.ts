@@ -355,6 +355,27 @@ export const invoicesModule: BackendModule = {
       return empty();
     });
 
+    // The invoice as a PDF. Without "updateState=false" the download counts as sending it.
+    api.pod(1, 'GET', '/clients/:clientId/invoices/:invoiceId/download', (ctx) => {
+      const pod = podOf(ctx);
+      let found = invoice(ctx);
+      if (ctx.query.get('updateState') !== 'false' && EDITABLE.has(found.status)) {
+        const next = structuredClone(found);
+        next.status = 'SENT';
+        next.dateSent = nowIso();
+        next.dateDue ??= applyTotals(next, new Date()).dateDueCalculated ?? null;
+        history(ctx, next, 'Downloaded as a PDF');
+        found = save(pod, next, found);
+      }
+      const name = `Invoice_${found.invoiceNumber}.pdf`;
+      return {
+        status: 200,
+        body: Buffer.from(`%PDF-1.4\n% ${found.invoiceNumberFormatted ?? ''} ${found.status}\n%%EOF\n`),
+        contentType: 'application/pdf',
+        headers: { 'Content-Disposition': `attachment; filename="${name}"` },
+      };
+    });
+
     // Files kept beside an invoice: added and removed only while it is a draft.
     const draftOnly = (found: Invoice) => {
       if (!EDITABLE.has(found.status)) fail(409, 'Only a draft can be edited. Return it to draft first.');
