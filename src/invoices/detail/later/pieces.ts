@@ -9,7 +9,6 @@ import LaterPart from './LaterPart.vue';
 
 export const LINES_RELEASE =
   'Invoice lines, the hour and period selectors, billable expenses and the product catalogue';
-export const SENDING_RELEASE = 'Sending an invoice, payments and status actions, and attachments';
 export const LIST_RELEASE = 'The invoice list, the invoices page and card payments';
 export const BILLABLE_RELEASE =
   'Billable work on an invoice, project fees from the invoice, and duplicating an invoice';
