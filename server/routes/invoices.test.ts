@@ -261,3 +261,12 @@ describe('the PDF and the files of an invoice', () => {
     expect((await api('GET', `${DRAFT}/files?fileName=missing.pdf`)).status).toBe(404);
   });
 });
+
+describe('the seeded deposit draft', () => {
+  it('holds a file whose name needs encoding, fetched by its plain name', async () => {
+    const path = `${NORTHWIND}/${RESOURCE_IDS.depositDraftInvoice}/files`;
+    const address = await api('GET', `${path}?fileName=${encodeURIComponent(RESOURCE_IDS.clientFile)}`);
+    expect(address.status).toBe(200);
+    expect(String(address.data)).toMatch(/^http/);
+  });
+});

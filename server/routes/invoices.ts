@@ -22,6 +22,8 @@ import type { BackendModule } from '../core/module';
 import { currentMember, type RequestContext } from '../core/router';
 import type { PodRecords } from '../core/state';
 import { isEmail, jsonObject, requiredQuery, uploadedFile } from '../core/validate';
+import { RESOURCE_IDS } from '../fixtures/resource-ids';
+import { sampleFile } from '../fixtures/sample-files';
 import { seedInvoices } from '../fixtures/invoices';
 import { paymentTermsFrom } from './clients';
 import {
@@ -443,9 +445,13 @@ export const invoicesModule: BackendModule = {
       next.status = cents(due) === 0 ? 'PAID' : 'PARTIAL';
     });
   },
-  seed(state, { now, seed }) {
+  seed(state, { now, seed, url }) {
     for (const account of state.accounts) {
-      seedInvoices(podFor(state, account.record.accountId), account, now, seed === 'bench');
+      const pod = podFor(state, account.record.accountId);
+      seedInvoices(pod, account, now, seed === 'bench');
+      // A draft with a stored file whose name needs encoding on the device.
+      const draft = pod.invoices.find((i) => i.id === RESOURCE_IDS.depositDraftInvoice);
+      if (draft) draft.attachments = [sampleFile(state, url, pod, draft.id!, RESOURCE_IDS.clientFile)];
     }
   },
 };
