@@ -154,6 +154,26 @@ describe('the status menu', () => {
   });
 });
 
+describe('a quick payment', () => {
+  it.each([
+    ['opens the payment form over a sent invoice', SENT, 1],
+    ['does nothing on a draft', RESOURCE_IDS.markupDraftInvoice, 0],
+  ])('%s', async (_case, invoiceId, forms) => {
+    await mountInApp(defineComponent({ render: () => h('div') }));
+    void presentModal(await loadInvoiceDetail(), { invoiceId, clientId: NORTHWIND, quickPayment: true });
+    const modal = await visibleModal();
+    await waitFor('[data-test="invoice-detail"]', modal);
+    await vi.waitFor(
+      () => expect(document.querySelectorAll('[data-test="payment-form"]')).toHaveLength(forms),
+      {
+        timeout: 3000,
+      },
+    );
+    await settle();
+    expect(document.querySelectorAll('[data-test="payment-form"]')).toHaveLength(forms);
+  });
+});
+
 describe('the payment form', () => {
   it('posts the amount and the day it was opened on, also when saved after midnight', async () => {
     at('2025-03-07T23:59:30');
