@@ -15,6 +15,7 @@ import { settings } from '@/settings';
 import { SessionService } from '@/shell/session/SessionService';
 import type { AppTestHookExtras } from '@/shell/app/testHooks';
 import { registerContactEditor } from '@/ui/popovers/contactEditor';
+import { registerAccountSettings } from '@/ui/overlay/accountSettings';
 import { chosen, presentModal } from '@/ui/overlay/overlay';
 import { lazyContactEditor, loadClientModals, MODAL_NOT_LOADED } from '@/shell/app/areaModals';
 import { describeError } from '@/core/log/describeError';
@@ -56,6 +57,9 @@ registerContactEditor(
     eventBus.emit('alert', null, { type: 'error', message: MODAL_NOT_LOADED });
   }),
 );
+
+// The invoice screen opens parts of the account settings; their code loads on first use.
+registerAccountSettings(() => import('@/shell/menu/menuModals').then((m) => m.Account));
 
 // Known when the app is built: a production build leaves the hooks out of its download.
 const TEST_HOOKS_BUILD = import.meta.env.VITE_TEST_HOOKS === 'true';

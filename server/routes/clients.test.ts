@@ -57,7 +57,7 @@ describe('client lists', () => {
 
   it("gives a client's counts and the deposit ledger its invoices make", async () => {
     const counts = (await api('GET', `/clients/${RESOURCE_IDS.northwind}/productCount`)).data;
-    expect(counts).toMatchObject({ projectCount: 1, invoiceCount: 3, depositCount: 2 });
+    expect(counts).toMatchObject({ projectCount: 1, invoiceCount: 5, depositCount: 2 });
     expect(counts.timerEventCount).toBeGreaterThan(0);
     const ledger = (await api('GET', `/clients/${RESOURCE_IDS.northwind}/deposit`)).data;
     expect(ledger.balance).toBe(500);

@@ -31,7 +31,7 @@ describe('invoice lists', () => {
 
   it('filter by client and issue date; the outstanding ones still have money due', async () => {
     expect((await api<Invoice[]>('GET', `/invoices?clientId=${RESOURCE_IDS.northwind}`)).data).toHaveLength(
-      3,
+      5,
     );
     const sent = invoices().find((i) => i.id === RESOURCE_IDS.sentInvoice)!;
     const day = sent.dateSent!.slice(0, 10);
@@ -241,5 +241,32 @@ describe('status actions', () => {
     expect(voided).toMatchObject({ status: 'VOIDED', amountDue: 0 });
     expect((voided.history as { userNote: string }[]).at(-1)!.userNote).toBe(note);
     expect((await api('POST', `${DRAFT}/writeOff?userNote=x`, { json: {} })).status).toBe(409);
+  });
+});
+
+describe('the PDF and the files of an invoice', () => {
+  it('counts a download as sending a draft, unless it is a preview', async () => {
+    const draft = () => invoices().find((i) => i.id === RESOURCE_IDS.draftInvoice)!;
+    const preview = await api('GET', `${DRAFT}/download?updateState=false`);
+    expect(preview.status).toBe(200);
+    expect(draft().status).toBe('DRAFT');
+    const sent = await api('GET', `${DRAFT}/download`);
+    expect(sent.status).toBe(200);
+    expect(String(sent.data)).toContain('%PDF');
+    expect(draft()).toMatchObject({ status: 'SENT', dateDue: draft().dateDueCalculated });
+  });
+
+  it('keeps files only on drafts, and hands out their address as text', async () => {
+    expect((await api('DELETE', `${SENT}/files?fileName=x.pdf`)).status).toBe(409);
+    expect((await api('GET', `${DRAFT}/files?fileName=missing.pdf`)).status).toBe(404);
+  });
+});
+
+describe('the seeded deposit draft', () => {
+  it('holds a file whose name needs encoding, fetched by its plain name', async () => {
+    const path = `${NORTHWIND}/${RESOURCE_IDS.depositDraftInvoice}/files`;
+    const address = await api('GET', `${path}?fileName=${encodeURIComponent(RESOURCE_IDS.clientFile)}`);
+    expect(address.status).toBe(200);
+    expect(String(address.data)).toMatch(/^http/);
   });
 });

@@ -11,7 +11,7 @@ import type {
   InvoicePayment,
   PaymentProvider,
 } from '../../src/core/records/invoices';
-import { empty, fail, json } from '../core/http';
+import { empty, fail, json, text } from '../core/http';
 import {
   invoiceEmailFields,
   invoiceFields,
@@ -21,7 +21,9 @@ import {
 import type { BackendModule } from '../core/module';
 import { currentMember, type RequestContext } from '../core/router';
 import type { PodRecords } from '../core/state';
-import { isEmail, jsonObject, requiredQuery } from '../core/validate';
+import { isEmail, jsonObject, requiredQuery, uploadedFile } from '../core/validate';
+import { RESOURCE_IDS } from '../fixtures/resource-ids';
+import { sampleFile } from '../fixtures/sample-files';
 import { seedInvoices } from '../fixtures/invoices';
 import { paymentTermsFrom } from './clients';
 import {
@@ -38,6 +40,7 @@ import {
   booleanQuery,
   checkFields,
   displayName,
+  dropAttachment,
   findById,
   isoDate,
   isoInstant,
@@ -47,6 +50,8 @@ import {
   podFor,
   podOf,
   removeById,
+  signedAddress,
+  storeAttachment,
 } from './pod-records';
 import { clientIndex, projectView } from './project-views';
 
@@ -352,6 +357,51 @@ export const invoicesModule: BackendModule = {
       return empty();
     });
 
+    // The invoice as a PDF. Without "updateState=false" the download counts as sending it.
+    api.pod(1, 'GET', '/clients/:clientId/invoices/:invoiceId/download', (ctx) => {
+      const pod = podOf(ctx);
+      let found = invoice(ctx);
+      if (ctx.query.get('updateState') !== 'false' && EDITABLE.has(found.status)) {
+        const next = structuredClone(found);
+        next.status = 'SENT';
+        next.dateSent = nowIso();
+        next.dateDue ??= applyTotals(next, new Date()).dateDueCalculated ?? null;
+        history(ctx, next, 'Downloaded as a PDF');
+        found = save(pod, next, found);
+      }
+      const name = `Invoice_${found.invoiceNumber}.pdf`;
+      return {
+        status: 200,
+        body: Buffer.from(`%PDF-1.4\n% ${found.invoiceNumberFormatted ?? ''} ${found.status}\n%%EOF\n`),
+        contentType: 'application/pdf',
+        headers: { 'Content-Disposition': `attachment; filename="${name}"` },
+      };
+    });
+
+    // Files kept beside an invoice: added and removed only while it is a draft.
+    const draftOnly = (found: Invoice) => {
+      if (!EDITABLE.has(found.status)) fail(409, 'Only a draft can be edited. Return it to draft first.');
+    };
+
+    api.pod(1, 'POST', '/clients/:clientId/invoices/:invoiceId/files', (ctx) => {
+      const found = invoice(ctx);
+      draftOnly(found);
+      found.attachments ??= [];
+      return json(storeAttachment(ctx, podOf(ctx), found.id!, found.attachments, uploadedFile(ctx)));
+    });
+
+    api.pod(1, 'GET', '/clients/:clientId/invoices/:invoiceId/files', (ctx) =>
+      text(signedAddress(podOf(ctx), invoice(ctx).id!, requiredQuery(ctx, 'fileName'))),
+    );
+
+    api.pod(1, 'DELETE', '/clients/:clientId/invoices/:invoiceId/files', (ctx) => {
+      const found = invoice(ctx);
+      draftOnly(found);
+      found.attachments ??= [];
+      dropAttachment(ctx, podOf(ctx), found.id!, found.attachments, requiredQuery(ctx, 'fileName'));
+      return empty();
+    });
+
     action('send', ['INIT', 'DRAFT', 'SENT', 'PARTIAL', 'PAID'], (ctx, next) => {
       const input = jsonObject(ctx);
       checkFields(input, invoiceEmailFields, 'e-mail');
@@ -395,9 +445,13 @@ export const invoicesModule: BackendModule = {
       next.status = cents(due) === 0 ? 'PAID' : 'PARTIAL';
     });
   },
-  seed(state, { now, seed }) {
+  seed(state, { now, seed, url }) {
     for (const account of state.accounts) {
-      seedInvoices(podFor(state, account.record.accountId), account, now, seed === 'bench');
+      const pod = podFor(state, account.record.accountId);
+      seedInvoices(pod, account, now, seed === 'bench');
+      // A draft with a stored file whose name needs encoding on the device.
+      const draft = pod.invoices.find((i) => i.id === RESOURCE_IDS.depositDraftInvoice);
+      if (draft) draft.attachments = [sampleFile(state, url, pod, draft.id!, RESOURCE_IDS.clientFile)];
     }
   },
 };

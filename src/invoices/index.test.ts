@@ -1,19 +1,19 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { presentModal } from '@/ui/overlay/overlay';
-import { cleanUp, mountInApp, tap, visibleModal } from '@/test/uiTestKit';
-import { loadInvoiceDetail } from '.';
+import { cleanUp, mountInApp, tap, visibleModal, waitFor } from '@/test/uiTestKit';
+import { loadInvoiceDetail, openInvoiceDetail } from '.';
 
 afterEach(cleanUp);
 
-describe('the invoice editor until it is built', () => {
-  it('loads on first use, says it is not built yet and closes handing back nothing', async () => {
+describe('openInvoiceDetail', () => {
+  it('loads the invoice editor on first use and resolves with what it closed with', async () => {
     await mountInApp(defineComponent({ render: () => h('div') }));
-    const InvoiceDetail = await loadInvoiceDetail();
-    const closed = presentModal(InvoiceDetail, { type: 'DEPOSIT', clientId: 'c-1' });
+    // The editor's first download can take longer than a modal's wait in this test document.
+    expect((await loadInvoiceDetail()).name).toBe('InvoiceDetail');
+    const closed = openInvoiceDetail<{ id: string | null; invoiceType: string }>({ type: 'DEPOSIT' });
     const modal = await visibleModal();
-    expect(modal.querySelector('[data-test="placeholder-modal"]')?.textContent).toContain('Invoice');
-    await tap([...modal.querySelectorAll('ion-button')].find((b) => b.textContent?.includes('Close')));
-    expect((await closed).data).toBeUndefined();
+    await waitFor('[data-test="invoice-detail"]', modal);
+    await tap(modal.querySelector('[data-test="invoice-close"]'));
+    expect(await closed).toMatchObject({ id: null, clientId: null, status: 'DRAFT', invoiceType: 'DEPOSIT' });
   });
 });

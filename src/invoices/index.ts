@@ -4,7 +4,7 @@ import { presentModal } from '@/ui/overlay/overlay';
 export { default as InvoiceList } from './list/InvoiceList.vue';
 
 /** The invoice editor (properties `type`, `clientId`, `invoiceId` …), loaded on first use. */
-export const loadInvoiceDetail = () => import('./InvoiceDetailPlaceholder').then((m) => m.InvoiceDetail);
+export const loadInvoiceDetail = () => import('./detail/InvoiceDetail.vue').then((m) => m.default);
 
 /** Opens the invoice editor over the screen and hands back what it closed with. */
 export async function openInvoiceDetail<T = unknown>(props: Record<string, unknown>): Promise<T | undefined> {

@@ -12,6 +12,7 @@ export type { ColorScheme } from './ports/ColorScheme';
 export type { DeviceInfo, DevicePort, OperatingSystem } from './ports/DevicePort';
 export type { ExternalOpener } from './ports/ExternalOpener';
 export type { DownloadRequest, Files, ShareFileOptions, StoredFile } from './ports/Files';
+export { DownloadFailedError } from './ports/Files';
 export type { Haptics, ImpactStrength } from './ports/Haptics';
 export type { KeyValueStore } from './ports/KeyValueStore';
 export type { LiveUpdateInfo, VersionInfo } from './ports/LiveUpdateInfo';

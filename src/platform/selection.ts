@@ -4,6 +4,7 @@ import type { PortLog, Ports } from './ports/Ports';
 import { createCapacitorPorts } from './capacitor';
 import { createFakePorts, type FakePorts } from './fake/createFakePorts';
 import { createWebPorts } from './web';
+import { createWebFiles } from './web/files';
 import { portLog } from './shared/log';
 import { webBuildVersion } from './web/app';
 
@@ -38,6 +39,8 @@ export function selectPorts({ fakePlatform, isNative, log }: SelectionInput): Po
       persist: true,
       followSystemScheme: true,
       versionInfo: webBuildVersion() ?? undefined,
+      // Downloads and shares really happen in the browser the phone is pretended in.
+      files: createWebFiles(log),
     });
     return { kind: 'fake', ports: fake.ports, fake };
   }

@@ -44,6 +44,14 @@ function tokenAfterUnauthorized(session: HttpSession, sentToken: string | null):
   return refreshing;
 }
 
+/**
+ * The access token to retry with after a request made outside this client (a native file
+ * download) was refused with a 401 while carrying `sentToken`: it joins the one refresh in flight.
+ */
+export function tokenAfterRefusal(sentToken: string | null): Promise<string> {
+  return tokenAfterUnauthorized(httpSession(), sentToken);
+}
+
 function isUnauthorized(error: unknown): boolean {
   return isHttpError(error) && error.response?.status === 401;
 }

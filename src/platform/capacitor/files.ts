@@ -1,7 +1,6 @@
 import type { PlatformName } from '@/settings';
-import type { Files } from '../ports/Files';
+import { DownloadFailedError, type Files } from '../ports/Files';
 import type { PortLog } from '../ports/Ports';
-import { PortUnavailableError } from '../shared/errors';
 import { deviceFileName } from '../shared/fileNames';
 import { browserUrl, schemeOf } from '../shared/urls';
 
@@ -11,7 +10,7 @@ const filesystem = () => import('@capacitor/filesystem');
  * Downloads go to Documents on iOS (removed again after use by the callers) and to the app's
  * cache on Android, which other apps cannot read; the share sheet gets the file by its address.
  */
-export function createCapacitorFiles(platform: PlatformName, log: PortLog): Files {
+export function createCapacitorFiles(platform: PlatformName, _log: PortLog): Files {
   const folder = async () => {
     const { Directory } = await filesystem();
     return platform === 'ios' ? Directory.Documents : Directory.Cache;
@@ -31,21 +30,27 @@ export function createCapacitorFiles(platform: PlatformName, log: PortLog): File
       const { Filesystem } = await filesystem();
       const { uri } = await Filesystem.getUri({ directory: await folder(), path: fileName });
       const { FileTransfer } = await import('@capacitor/file-transfer');
-      const result = await FileTransfer.downloadFile({
-        url: url.href,
-        path: uri,
-        headers: request.headers ?? {},
-      });
+      let result;
+      try {
+        result = await FileTransfer.downloadFile({
+          url: url.href,
+          path: uri,
+          headers: request.headers ?? {},
+        });
+      } catch (error) {
+        // The plugin names the server's status when there was an answer.
+        const status = (error as { data?: { httpStatus?: unknown } } | null)?.data?.httpStatus;
+        throw new DownloadFailedError(typeof status === 'number' ? status : null);
+      }
       return { fileName, uri: result.path ?? uri };
     },
     async share(file, options) {
       const { Share } = await import('@capacitor/share');
       await Share.share({ title: options.title, dialogTitle: options.dialogTitle, files: [file.uri] });
     },
-    async open() {
-      const message = 'platform: the file opener is not available in this build';
-      log(message);
-      throw new PortUnavailableError(message);
+    async open(file, mimeType) {
+      const { FileOpener } = await import('@capacitor-community/file-opener');
+      await FileOpener.open({ filePath: file.uri, contentType: mimeType });
     },
     async remove(file) {
       const { Filesystem } = await filesystem();

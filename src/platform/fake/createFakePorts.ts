@@ -1,6 +1,7 @@
 import type { PlatformName } from '@/settings';
 import type { PermissionAnswer } from '../ports/common';
 import type { DeviceInfo } from '../ports/DevicePort';
+import type { Files } from '../ports/Files';
 import type { KeyValueStore } from '../ports/KeyValueStore';
 import type { VersionInfo } from '../ports/LiveUpdateInfo';
 import type { PortName, Ports } from '../ports/Ports';
@@ -41,6 +42,11 @@ export interface FakePortsOptions {
   /** Start from, and follow, the browser's colour-scheme preference (browser runs). */
   followSystemScheme?: boolean;
   versionInfo?: Partial<VersionInfo>;
+  /**
+   * Real file handling to hand the (still recorded) file calls to, as a pretended phone in a
+   * browser does, so that downloads reach the server; in memory by default.
+   */
+  files?: Files;
 }
 
 export interface FakePorts {
@@ -211,7 +217,7 @@ export function createFakePorts(options: FakePortsOptions = {}): FakePorts {
         return launchableUrl(url) !== null;
       },
     },
-    files: {
+    files: options.files ?? {
       async requestStoragePermission() {
         return 'granted';
       },

@@ -1,5 +1,13 @@
 import type { PermissionAnswer } from './common';
 
+/** A download the server (or the device) refused; `status` is the HTTP status when one is known. */
+export class DownloadFailedError extends Error {
+  constructor(readonly status: number | null) {
+    super(status === null ? 'Download failed' : 'Download failed with status ' + status);
+    this.name = 'DownloadFailedError';
+  }
+}
+
 export interface DownloadRequest {
   /** http: or https: only. */
   url: string;

@@ -1,4 +1,4 @@
-import type { Files, StoredFile } from '../ports/Files';
+import { DownloadFailedError, type Files, type StoredFile } from '../ports/Files';
 import type { PortLog } from '../ports/Ports';
 import { deviceFileName } from '../shared/fileNames';
 import { browserUrl, schemeOf } from '../shared/urls';
@@ -43,7 +43,7 @@ export function createWebFiles(log: PortLog): Files {
       if (!url) throw new Error(`Refused to download a ${schemeOf(request.url)} address`);
       const fileName = deviceFileName(request.fileName);
       const response = await fetch(url.href, { headers: request.headers ?? {} });
-      if (!response.ok) throw new Error('Download failed with status ' + response.status);
+      if (!response.ok) throw new DownloadFailedError(response.status);
       const blob = await response.blob();
       const uri = URL.createObjectURL(blob);
       held.set(uri, { blob, name: request.fileName, urls: [uri] });
@@ -67,7 +67,9 @@ export function createWebFiles(log: PortLog): Files {
         uri = URL.createObjectURL(new Blob([entry.blob], { type: mimeType }));
         entry.urls.push(uri);
       }
-      window.open(uri, '_blank', 'noopener');
+      // Saved under the file's name: a window opened after the awaited download is a popup
+      // that phone browsers block. The addresses are released when the file is removed.
+      save(uri, entry.name);
     },
     async remove(file) {
       const entry = held.get(file.uri);

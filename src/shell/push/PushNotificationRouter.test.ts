@@ -16,6 +16,11 @@ vi.mock('@/agreements', async () => {
   const { placeholderModal } = await import('@/ui/placeholder/placeholder');
   return { loadProposalBuilder: async () => placeholderModal('Agreement', 'ProposalBuilder') };
 });
+// Nor the invoice editor, which is tested against a backend of its own.
+vi.mock('@/invoices', async () => {
+  const { placeholderModal } = await import('@/ui/placeholder/placeholder');
+  return { loadInvoiceDetail: async () => placeholderModal('Invoice', 'InvoiceDetail') };
+});
 
 let create: MockInstance<typeof modalController.create>;
 

@@ -1,4 +1,0 @@
-// The invoice editor until it is built: it says so, and closes handing back nothing.
-import { placeholderModal } from '@/ui/placeholder/placeholder';
-
-export const InvoiceDetail = placeholderModal('Invoice', 'InvoiceDetail');
