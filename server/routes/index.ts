@@ -4,6 +4,7 @@ import type { BackendModule } from '../core/module';
 import { clientFilesModule } from './client-files';
 import { clientsModule } from './clients';
 import { communicatorModule } from './communicator';
+import { contactsModule } from './contacts';
 import { controlModule } from './control';
 import { filesModule } from './files';
 import { formsModule } from './forms';
@@ -43,6 +44,7 @@ export const MODULES: readonly BackendModule[] = [
   // Seeded last: its collaborators are granted the projects, and the other seeds see none of them.
   teamModule,
   meModule,
+  contactsModule,
   communicatorModule,
   pubnubModule,
   filesModule,
