@@ -80,7 +80,7 @@ async function mountSelector(props: Record<string, unknown>) {
 async function type(text: string) {
   const field = input()!;
   field.value = text;
-  await fire(field, 'input');
+  await fire(field, 'input', null);
   await flushPromises();
 }
 
@@ -89,7 +89,7 @@ const enter = async () => {
   await flushPromises();
 };
 const blur = async () => {
-  await fire(input()!, 'blur');
+  await fire(input()!, 'blur', null);
   await flushPromises();
 };
 
@@ -195,7 +195,7 @@ describe('the contact selector in phone mode', () => {
 
     await type('zz');
     await blur();
-    await fire(input()!, 'focus');
+    await fire(input()!, 'focus', null);
     vi.advanceTimersByTime(2000);
     await flushPromises();
     expect(input()!.value).toBe('zz');
