@@ -59,6 +59,31 @@ export interface CommunicatorLiveOptions {
   prefix: string;
 }
 
+/** The workspace whose records the lists hold: a start for another one empties them first. */
+let listsOf: number | null = null;
+
+/**
+ * One start: the line and contacts, the threads and the calls are asked for together. A
+ * collaborator has no communicator, so only the contacts load, for the names they give.
+ */
+export function startCommunicator(options: CommunicatorLiveOptions): CommunicatorLive {
+  const { state, getters } = options.store;
+  const accountId = getters.getAccountId as number | null;
+  if (listsOf !== accountId) {
+    for (const list of [state.calls, state.threads, state.contacts, state.countryCodes]) list.splice(0);
+    state.communicatorSubscription = null;
+  }
+  listsOf = accountId;
+  const live = new CommunicatorLive(options);
+  const withLine = !getters.isCollaborator;
+  void live.loadContacts(withLine);
+  if (withLine) {
+    void live.getThreads();
+    void live.getCallDetailRecords();
+  }
+  return live;
+}
+
 export class CommunicatorLive {
   readonly communicatorService = new CommunicatorService();
   readonly messageService = new CommunicatorMessageService();
@@ -87,6 +112,20 @@ export class CommunicatorLive {
         type: 'error',
         message: serverMessage(error, 'You do not have access to the communicator.'),
       });
+  }
+
+  /** A live message of the workspace's or the user's channels, by its full channel name. */
+  handle(event: LiveMessage): void {
+    const user = 'u-' + String(this.store.getters.getLoggedInUserId) + '.communicator';
+    const step = {
+      [this.options.prefix + '.contact-update']: this.updateContactHandler,
+      [this.options.prefix + '.contact-delete']: this.deleteContactHandler,
+      [user + 'Message']: this.handleNewMessage,
+      [user + 'MessageStatus']: this.handleMessageStatus,
+      [user + 'MessageThread']: this.handleThreadUpdate,
+      [user + 'CallDetail']: this.handleCallDetail,
+    }[event?.channel];
+    step?.call(this, event as never);
   }
 
   // ---- The line and the contacts ----

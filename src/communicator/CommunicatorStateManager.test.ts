@@ -433,6 +433,7 @@ describe('starts and stops', () => {
       (m) => m.account.accountId === 34,
     )!;
     manager.initCommunicatorStateManager();
+    await until(() => state.threads.length === 0);
     expect([state.threads, state.calls, state.countryCodes]).toEqual([[], [], []]);
     await until(() => state.contacts.length > 0);
     await new Promise((resolve) => setTimeout(resolve, 600));

@@ -2,108 +2,51 @@ import { defineComponent, markRaw } from 'vue';
 import type { BusHandler } from '@/core/bus/EventBus';
 import { Registrations } from '@/core/bus/Registrations';
 import { latest } from '@/core/kit';
+import type { LiveMessage } from '@/core/records/shared';
 import type { CommunicatorLive } from './CommunicatorLive';
-
-type Step = 'updateContactHandler' | 'deleteContactHandler' | 'handleNewMessage' | 'handleMessageStatus';
-type Handler = Step | 'handleThreadUpdate' | 'handleCallDetail';
 
 /**
  * Keeps the store's business line, contacts, calls and text threads for the selected workspace:
  * loaded once per start, then followed through live messages. The listeners are attached at
- * once; the services, the phone metadata and the handlers come in one chunk of their own, and
- * messages that arrive before it are handled in order once it is there. Answers the app-wide
- * dial request by opening the communicator's keypad.
+ * once; the loads, the handlers, the services and the phone metadata come in one chunk of their
+ * own, and messages that arrive before it are handled in order once it is there. Answers the
+ * app-wide dial request by opening the communicator's keypad.
  */
 export const CommunicatorStateManager = defineComponent({
   data() {
     return {
       communicatorRegistrations: markRaw(new Registrations()),
       communicatorRun: markRaw(latest()),
-      communicatorLive: null as Promise<CommunicatorLive | null> | null,
-      /** The workspace whose records the lists hold; a start for another one empties them first. */
-      communicatorListsOf: null as number | null,
     };
   },
   methods: {
     initCommunicatorStateManager() {
       // A start on a running manager must not leave a second set of listeners behind.
       this.shutdownCommunicatorStateManager();
-      const store = this.$store;
-      const accountId = store.getters.getAccountId as number | null;
-      if (this.communicatorListsOf !== accountId) {
-        for (const list of [
-          store.state.calls,
-          store.state.threads,
-          store.state.contacts,
-          store.state.countryCodes,
-        ])
-          list.splice(0);
-        store.state.communicatorSubscription = null;
-      }
-      this.communicatorListsOf = accountId;
+      const { $store: store, $eventBus: bus, $logger: logger } = this;
       const run = this.communicatorRun.next();
       const current = () => this.communicatorRun.current(run);
-      this.listenCommunicator('dial-phone', this.handleDialPhone as BusHandler<never>);
+      // Kept for the stop: the contact channels are those of the workspace of this start.
       const prefix = store.getters.getMessageChannelPrefix as string;
-      this.communicatorLive = import('./CommunicatorLive').then(
-        ({ CommunicatorLive }) =>
-          current()
-            ? new CommunicatorLive({ store, bus: this.$eventBus, logger: this.$logger, current, prefix })
-            : null,
-        (error: unknown) => {
-          this.$logger.error('Communicator: ' + String(error));
-          return null;
-        },
+      const ready: Promise<CommunicatorLive | null> = import('./CommunicatorLive').then(
+        ({ startCommunicator }) =>
+          current() ? startCommunicator({ store, bus, logger, current, prefix }) : null,
+        (error: unknown) => (logger.error('Communicator: ' + String(error)), null),
       );
-      // A collaborator has no communicator: only the contacts load, for the names they give.
-      const withLine = !store.getters.isCollaborator;
-      this.initContacts(prefix, withLine);
-      if (!withLine) return;
-      this.initMessaging();
-      this.initCalls();
+      const listen = (name: string, handler: BusHandler<never>) =>
+        this.communicatorRegistrations.add(bus, name, handler);
+      listen('dial-phone', this.handleDialPhone as BusHandler<never>);
+      // The workspace's channels (its contacts), then the user's (texts and calls): the handlers
+      // compare the full channel names, in arrival order once they have loaded.
+      const handle = ((event: LiveMessage) =>
+        void ready.then((live) => current() && live?.handle(event))) as BusHandler<never>;
+      listen(prefix, handle);
+      listen('u-' + String(store.getters.getLoggedInUserId), handle);
     },
+    /** The dial request, then the contact and the user's listeners, in that order; the lists stay. */
     shutdownCommunicatorStateManager() {
       this.communicatorRun.drop();
-      this.communicatorLive = null;
-      // In the order attached: the dial request, the contacts, the messages, the calls.
       this.communicatorRegistrations.removeAll(this.$eventBus);
-    },
-    listenCommunicator(name: string, handler: BusHandler<never>) {
-      this.communicatorRegistrations.add(this.$eventBus, name, handler);
-    },
-    /** Handed to the loaded handlers in arrival order; dropped once this start has been stopped. */
-    forwardCommunicator(step: Handler): BusHandler<never> {
-      const ready = this.communicatorLive;
-      return ((event: never) =>
-        void ready?.then((live) => {
-          if (live && this.communicatorLive === ready) live[step](event);
-        })) as BusHandler<never>;
-    },
-    withCommunicator(work: (live: CommunicatorLive) => Promise<void>) {
-      void this.communicatorLive?.then((live) => (live ? work(live) : undefined));
-    },
-    initContacts(prefix: string, withLine: boolean) {
-      this.listenCommunicator(prefix + '.contact-update', this.forwardCommunicator('updateContactHandler'));
-      this.listenCommunicator(prefix + '.contact-delete', this.forwardCommunicator('deleteContactHandler'));
-      this.withCommunicator((live) => live.loadContacts(withLine));
-    },
-    initMessaging() {
-      const user = 'u-' + String(this.$store.getters.getLoggedInUserId);
-      this.listenCommunicator(user + '.communicatorMessage', this.forwardCommunicator('handleNewMessage'));
-      this.listenCommunicator(
-        user + '.communicatorMessageStatus',
-        this.forwardCommunicator('handleMessageStatus'),
-      );
-      this.listenCommunicator(
-        user + '.communicatorMessageThread',
-        this.forwardCommunicator('handleThreadUpdate'),
-      );
-      this.withCommunicator((live) => live.getThreads());
-    },
-    initCalls() {
-      const user = 'u-' + String(this.$store.getters.getLoggedInUserId);
-      this.listenCommunicator(user + '.communicatorCallDetail', this.forwardCommunicator('handleCallDetail'));
-      this.withCommunicator((live) => live.getCallDetailRecords());
     },
     handleDialPhone(number: string) {
       if (!this.$store.state.loggedIn) return;
