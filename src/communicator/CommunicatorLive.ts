@@ -27,6 +27,7 @@ import { ContactService } from './services/ContactService';
 type Row = Record<string, unknown>;
 
 const LOG_AREA = 'Communicator: ';
+const CONTACTS_PER_SLICE = 500;
 /** The id of the App page's hidden audio element for inbound texts. */
 export const NEW_MESSAGE_AUDIO = 'NewMessage';
 
@@ -153,8 +154,14 @@ export class CommunicatorLive {
       // an upsert into the list itself would compare every pair of 20,000 contacts.
       const byId = new Map<unknown, CommunicatorContact>();
       const codes = [...this.state.countryCodes];
-      for (const contact of Array.isArray(data) ? data : []) {
-        if (contact && typeof contact === 'object') byId.set(contact.id, this.processContact(contact, codes));
+      const contacts = Array.isArray(data) ? data : [];
+      for (let from = 0; from < contacts.length; from += CONTACTS_PER_SLICE) {
+        // Reading numbers takes a while for thousands: the screen keeps answering in between.
+        if (from > 0) await new Promise((resolve) => setTimeout(resolve, 0));
+        if (!this.current) return;
+        for (const contact of contacts.slice(from, from + CONTACTS_PER_SLICE))
+          if (contact && typeof contact === 'object')
+            byId.set(contact.id, this.processContact(contact, codes));
       }
       replaceInPlace(this.state.contacts, [...byId.values()] as unknown as Row[]);
     } catch (error) {
