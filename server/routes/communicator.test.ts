@@ -4,7 +4,12 @@ import type { CallDetailRecord, MessageThread } from '../../src/core/records/com
 import { sampleSignIns } from '../fixtures';
 import { LINE_NUMBER, PHONE_CLIENT_ID } from '../fixtures/communicator';
 import { RESOURCE_IDS } from '../fixtures/resource-ids';
+import { emptyState } from '../core/state';
+import { seedCore } from '../fixtures';
+import { BENCH } from '../fixtures/bench';
 import { call, signIn, testBackend } from '../test-support';
+import { MODULES } from '.';
+import { comFor } from './communicator';
 import { liveRecorder, podCaller } from './resources.test-support';
 
 const backend = await testBackend();
@@ -174,5 +179,20 @@ describe('the phone-side requests', () => {
       },
       { channel: 'a-12.contact-delete', message: { id: rest[0].id } },
     ]);
+  });
+});
+
+describe('the bench seed', () => {
+  it('holds 20,000 contacts with numbers and 10,000 text threads in Bright Studio', () => {
+    const state = emptyState();
+    const now = new Date();
+    seedCore(state, now);
+    for (const module of MODULES)
+      module.seed?.(state, { seed: 'bench', url: 'http://127.0.0.1:9', now, bench: BENCH });
+    const contacts = state.pods.get(12)!.clients.flatMap((client) => client.contacts ?? []);
+    expect(contacts.length).toBe(BENCH.contacts);
+    expect(new Set(contacts.map((c) => c.id)).size).toBe(contacts.length);
+    expect(comFor(state, 12).threads.length).toBe(BENCH.textThreads + 3);
+    expect(comFor(state, 34)).toMatchObject({ line: null, threads: [], calls: [] });
   });
 });
