@@ -187,7 +187,8 @@ export class CommunicatorLive {
       phone,
       firstName: contact.firstName,
       lastName: contact.lastName,
-      fullName: contact.firstName + ' ' + contact.lastName,
+      // A missing name is empty text, never the word "null".
+      fullName: (contact.firstName ?? '') + ' ' + (contact.lastName ?? ''),
       valid: phone !== null,
       email: contact.email,
       clientPortalUserId: contact.clientPortalUserId,

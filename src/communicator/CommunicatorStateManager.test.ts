@@ -196,6 +196,10 @@ describe('reading contacts', () => {
     expect(reader().processContact(contact('+1 212 555 0100'), []).phone).toBe('+12125550100');
   });
 
+  it('builds the full name of a contact without a first or last name from empty text', () => {
+    expect(reader().processContact(contact(null, { firstName: null }), []).fullName).toBe(' Lee');
+  });
+
   it('keeps only the fields the communicator reads', () => {
     const read = reader().processContact(contact('+12125550100', { role: 'CEO', mobile: '1' }), []);
     expect(Object.keys(read).sort()).toEqual(
@@ -465,6 +469,24 @@ describe('starts and stops', () => {
       state.communicatorSubscription,
     ]).toEqual([[], [], [], [], null]);
     expect(state.communicator).toEqual(emptyCommunicator());
+  });
+});
+
+describe('a collaborator', () => {
+  it('has no communicator: only the contacts load, nothing of the communication server', async () => {
+    const membership = store.state.selectedUserAccount!;
+    const userType = membership.userType;
+    membership.userType = 'COLLABORATOR';
+    try {
+      const manager = host();
+      manager.initCommunicatorStateManager();
+      await until(() => state.contacts.length > 0);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect((await ctl.requests()).filter((r) => r.path.startsWith('/com/'))).toEqual([]);
+      manager.shutdownCommunicatorStateManager();
+    } finally {
+      membership.userType = userType;
+    }
   });
 });
 
