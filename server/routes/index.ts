@@ -22,6 +22,7 @@ import { statusesModule } from './statuses';
 import { stripeModule } from './stripe';
 import { tasksModule } from './tasks';
 import { teamModule } from './team';
+import { ticketsModule } from './tickets';
 import { timeModule } from './time';
 
 export const MODULES: readonly BackendModule[] = [
@@ -46,6 +47,7 @@ export const MODULES: readonly BackendModule[] = [
   meModule,
   contactsModule,
   communicatorModule,
+  ticketsModule,
   pubnubModule,
   filesModule,
   controlModule,
