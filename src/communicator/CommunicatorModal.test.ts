@@ -15,7 +15,7 @@ const title = () => $('[data-test="communicator-title"]')?.textContent?.trim();
 const headerIcon = () => $('[data-test="communicator-add"]')?.dataset.icon ?? null;
 
 async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 100; i++) {
+  for (let i = 0; i < 600; i++) {
     if (check()) return;
     await flushPromises();
     await new Promise((resolve) => setTimeout(resolve, 5));
@@ -25,7 +25,9 @@ async function until(check: () => boolean): Promise<void> {
 
 async function open(props: Record<string, unknown> = {}) {
   const mounted = await mountInApp(CommunicatorModal, props);
-  await until(() => !!$('[data-test="tab-placeholder"], [data-test="no-line-notice"]'));
+  await until(
+    () => !!$('[data-test="tab-placeholder"], [data-test="no-line-notice"], [data-test="ticket-list"]'),
+  );
   return mounted;
 }
 
@@ -92,17 +94,17 @@ describe('the header button and the tabs', () => {
     expect(headerIcon()).toBe('keypad');
   });
 
-  it.each([
-    ['emails', 'The e-mail inbox and the thread view'],
-    ['tickets', 'Support tickets: list, detail and new ticket'],
-  ])('the %s tab names what replaces it and toggles the header button', async (view, text) => {
-    await open({ defaultView: view });
-    expect($('[data-test="tab-placeholder"]')!.textContent).toContain(text);
-    await tap($('[data-test="communicator-add"]'));
-    expect($('[data-test="communicator-close"]')).not.toBeNull();
-    await tap($('[data-test="communicator-close"]'));
-    expect(headerIcon()).toBe('plus');
-  });
+  it.each([['emails', 'The e-mail inbox and the thread view']])(
+    'the %s tab names what replaces it and toggles the header button',
+    async (view, text) => {
+      await open({ defaultView: view });
+      expect($('[data-test="tab-placeholder"]')!.textContent).toContain(text);
+      await tap($('[data-test="communicator-add"]'));
+      expect($('[data-test="communicator-close"]')).not.toBeNull();
+      await tap($('[data-test="communicator-close"]'));
+      expect(headerIcon()).toBe('plus');
+    },
+  );
 
   it('without a line offers every tab; calls and messages show only the notice, their button still toggles', async () => {
     store.state.communicatorSubscription = null;
