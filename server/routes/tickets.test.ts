@@ -145,3 +145,19 @@ describe('support tickets', () => {
       ).toBe(400);
   });
 });
+
+describe('the bench seed', () => {
+  it('adds 5,000 tickets to Bright Studio', async () => {
+    const { emptyState } = await import('../core/state');
+    const { seedCore } = await import('../fixtures');
+    const { BENCH } = await import('../fixtures/bench');
+    const { MODULES } = await import('.');
+    const { ticketsFor } = await import('./tickets');
+    const state = emptyState();
+    const now = new Date();
+    seedCore(state, now);
+    for (const module of MODULES)
+      module.seed?.(state, { seed: 'bench', url: 'http://127.0.0.1:9', now, bench: BENCH });
+    expect(ticketsFor(state, 12).tickets.length).toBe(BENCH.tickets + Object.keys(TICKET_IDS).length);
+  });
+});

@@ -46,6 +46,8 @@ function recordsFor(state: BackendState, accountId: number): TicketRecords {
   return records;
 }
 
+export { recordsFor as ticketsFor };
+
 /** The workspace's tickets for a member who may work them. */
 function ticketsOf(ctx: RequestContext): TicketRecords {
   const { membership } = currentMember(ctx);
