@@ -35,6 +35,14 @@ export function control(base: string) {
     failRefreshes: (times: number) => call('POST', 'fail-refreshes', { times }),
     publish: (channel: string, message: unknown) => call('POST', 'publish', { channel, message }),
     lastEmail: (email: string) => call('GET', 'last-email?email=' + encodeURIComponent(email)),
+    /** Gives a workspace a business line, or takes it away with `null`. */
+    comLine: (accountId: number, line: unknown) => call('POST', 'com/line', { accountId, line }),
+    /** A text from `from` arriving on the workspace's business line. */
+    inboundText: (accountId: number, from: string, text: string) =>
+      call('POST', 'com/inbound-text', { accountId, from, text }),
+    /** A call from `from` to the workspace's business line (missed and unread unless told). */
+    inboundCall: (accountId: number, from: string, fields: Record<string, unknown> = {}) =>
+      call('POST', 'com/call', { accountId, from, ...fields }),
     /** Makes `/util/urlExpand/{id}` answer `url`. */
     shortLink: (id: string, url: string) => call('POST', 'short-links', { id, url }),
   };

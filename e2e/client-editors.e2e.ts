@@ -42,6 +42,8 @@ function openClientModal(page: Page, name: 'ClientEdit' | 'ClientTerms', clientI
 
 describe('client editors', () => {
   it('adds, changes and deletes a contact, and calls one by the number picked', async () => {
+    // Without a business line the call goes to the device's own dialer.
+    await ctl.comLine(12, null);
     const page = await contactsOf(quillfeather);
     expect(await names(page)).toEqual(['Ada Brooks', 'Liam', 'Zoe Abbott', 'Maya Chen']);
     await checkA11y(page, 'client contacts');

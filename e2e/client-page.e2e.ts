@@ -7,7 +7,7 @@ import { RESOURCE_IDS } from '../server/fixtures/resource-ids';
 import { a11yViolations } from './a11y';
 import { atHome, navigateInApp, phoneSuite, settled, shown } from './phones';
 
-const { backendUrl, appUrl, signedIn } = phoneSuite();
+const { ctl, backendUrl, appUrl, signedIn } = phoneSuite();
 
 /** The owner's phone, signed in, on the page of that client. */
 async function clientPage(clientId: string) {
@@ -77,6 +77,8 @@ describe('client page', () => {
   });
 
   it('calls, writes to and finds the client through the device', async () => {
+    // Without a business line the call goes to the device's own dialer.
+    await ctl.comLine(12, null);
     const { page } = await clientPage(RESOURCE_IDS.cornerCo);
     expect(await shown(page, '[data-test="client-detail-address"]').allTextContents()).toEqual([
       '12 Main St & 5th Ave',

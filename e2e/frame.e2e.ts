@@ -116,17 +116,21 @@ describe('home and its overlays for people', () => {
       await page.keyboard.press('Escape');
       await expect.poll(() => page.locator('ion-menu.show-menu').count()).toBe(0);
 
-      // A stand-in modal with a long title, which wraps rather than being cut off.
+      // The communicator over home, on the tile's tab, and closed by a swipe's dismissal.
       await page.locator('[data-test="tile-calls"]').click();
-      const title = page.locator('ion-modal:not(.overlay-hidden) .placeholder__bar-title');
+      const title = page.locator('ion-modal:not(.overlay-hidden) [data-test="communicator-title"]');
       await title.waitFor();
       await page.waitForTimeout(400);
-      expect(await title.evaluate((node) => node.scrollWidth <= (node as HTMLElement).clientWidth + 1)).toBe(
-        true,
+      expect(await title.textContent()).toBe('Calls');
+      await screenshot(page, `communicator-modal-${colorScheme}`);
+      await checkA11y(page, `communicator, ${colorScheme}`);
+      await page.evaluate(() =>
+        (
+          document.querySelector('ion-modal:not(.overlay-hidden)') as unknown as {
+            dismiss(): Promise<boolean>;
+          }
+        ).dismiss(),
       );
-      await screenshot(page, `placeholder-modal-${colorScheme}`);
-      await checkA11y(page, `stand-in modal, ${colorScheme}`);
-      await page.locator('ion-modal:not(.overlay-hidden) ion-button').click();
       await expect.poll(() => page.locator('ion-modal:not(.overlay-hidden)').count()).toBe(0);
 
       // A stand-in screen shows its area's title, not its internal name.

@@ -18,6 +18,7 @@ import { jsonBody, jsonObject } from '../core/validate';
 import { BENCH } from '../fixtures/bench';
 import { seedClients } from '../fixtures/clients';
 import { depositLedger } from './invoice-math';
+import { announceContacts } from './contacts';
 import {
   accountIdOf,
   asObject,
@@ -180,6 +181,7 @@ function replaceClient(ctx: RequestContext, current: Client, next: Client) {
   const clients = podOf(ctx).clients;
   clients[clients.indexOf(current)] = next;
   announce(ctx, 'update', next);
+  announceContacts(ctx.backend, accountIdOf(ctx), current, next);
   return json(next);
 }
 
@@ -250,6 +252,7 @@ export const clientsModule: BackendModule = {
       const removed = client(ctx);
       removeById(podOf(ctx).clients, removed.id!);
       announce(ctx, 'delete', removed);
+      announceContacts(ctx.backend, accountIdOf(ctx), removed, null);
       return empty();
     });
   },

@@ -5,6 +5,7 @@ import { accountingModule } from './accounting';
 import { clientFilesModule } from './client-files';
 import { clientsModule } from './clients';
 import { communicatorModule } from './communicator';
+import { contactsModule } from './contacts';
 import { controlModule } from './control';
 import { filesModule } from './files';
 import { formsModule } from './forms';
@@ -23,6 +24,7 @@ import { statusesModule } from './statuses';
 import { stripeModule } from './stripe';
 import { tasksModule } from './tasks';
 import { teamModule } from './team';
+import { ticketsModule } from './tickets';
 import { timeModule } from './time';
 
 export const MODULES: readonly BackendModule[] = [
@@ -47,7 +49,9 @@ export const MODULES: readonly BackendModule[] = [
   // Seeded last: its collaborators are granted the projects, and the other seeds see none of them.
   teamModule,
   meModule,
+  contactsModule,
   communicatorModule,
+  ticketsModule,
   pubnubModule,
   filesModule,
   controlModule,

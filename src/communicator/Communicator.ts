@@ -1,3 +1,2 @@
-import { placeholderModal } from '@/ui/placeholder/placeholder';
-
-export const Communicator = placeholderModal('Calls, messages, e-mail and tickets', 'Communicator');
+// The communicator modal, loaded when it is first opened.
+export { default as Communicator } from './CommunicatorModal.vue';

@@ -1,40 +1,54 @@
 import { defineComponent, markRaw } from 'vue';
+import type { BusHandler } from '@/core/bus/EventBus';
 import { Registrations } from '@/core/bus/Registrations';
 import { latest } from '@/core/kit';
+import type { LiveMessage } from '@/core/records/shared';
+import type { CommunicatorLive } from './CommunicatorLive';
 
 /**
- * The start and stop contract of the communicator state. The business line and the contacts
- * load here (their code on first start, away from the first download); calls and threads load
- * with that area. The dial request is answered already, so a number can be handed to the
- * communicator from anywhere.
+ * Keeps the store's business line, contacts, calls and text threads for the selected workspace:
+ * loaded once per start, then followed through live messages. The listeners are attached at
+ * once; the loads, the handlers, the services and the phone metadata come in one chunk of their
+ * own, and messages that arrive before it are handled in order once it is there. Answers the
+ * app-wide dial request by opening the communicator's keypad.
  */
 export const CommunicatorStateManager = defineComponent({
   data() {
     return {
       communicatorRegistrations: markRaw(new Registrations()),
-      contactStart: markRaw(latest()),
-      stopContacts: null as (() => void) | null,
+      communicatorRun: markRaw(latest()),
     };
   },
   methods: {
     initCommunicatorStateManager() {
-      this.communicatorRegistrations.add(this.$eventBus, 'dial-phone', this.dialPhone as (m: never) => void);
-      const token = this.contactStart.next();
-      void import('./contactCache').then(
-        ({ startContactCache }) => {
-          if (this.contactStart.current(token))
-            this.stopContacts = startContactCache(this.$store, this.$eventBus);
-        },
-        (error: unknown) => this.$logger.error(String(error)),
+      // A start on a running manager must not leave a second set of listeners behind.
+      this.shutdownCommunicatorStateManager();
+      const { $store: store, $eventBus: bus, $logger: logger } = this;
+      const run = this.communicatorRun.next();
+      const current = () => this.communicatorRun.current(run);
+      // Kept for the stop: the contact channels are those of the workspace of this start.
+      const prefix = store.getters.getMessageChannelPrefix as string;
+      const ready: Promise<CommunicatorLive | null> = import('./CommunicatorLive').then(
+        ({ startCommunicator }) =>
+          current() ? startCommunicator({ store, bus, logger, current, prefix }) : null,
+        (error: unknown) => (logger.error('Communicator: ' + String(error)), null),
       );
+      const listen = (name: string, handler: BusHandler<never>) =>
+        this.communicatorRegistrations.add(bus, name, handler);
+      listen('dial-phone', this.handleDialPhone as BusHandler<never>);
+      // The workspace's channels (its contacts), then the user's (texts and calls): the handlers
+      // compare the full channel names, in arrival order once they have loaded.
+      const handle = ((event: LiveMessage) =>
+        void ready.then((live) => current() && live?.handle(event))) as BusHandler<never>;
+      listen(prefix, handle);
+      listen('u-' + String(store.getters.getLoggedInUserId), handle);
     },
+    /** The dial request, then the contact and the user's listeners, in that order; the lists stay. */
     shutdownCommunicatorStateManager() {
+      this.communicatorRun.drop();
       this.communicatorRegistrations.removeAll(this.$eventBus);
-      this.contactStart.drop();
-      this.stopContacts?.();
-      this.stopContacts = null;
     },
-    dialPhone(number: string) {
+    handleDialPhone(number: string) {
       if (!this.$store.state.loggedIn) return;
       (
         this as unknown as { openCommunicator: (view: string, keypad: boolean, phone: string) => void }

@@ -21,7 +21,7 @@ const ROUTE_FILES = [
   'shell/onboarding/loadTour.ts',
 ];
 // App-level modals that App.vue's loadAppModal opens only once the later sections are in.
-const LATER_MODALS = ['timetrack/modals.ts', 'productivity/Productivity.ts'];
+const LATER_MODALS = ['timetrack/modals.ts', 'productivity/Productivity.ts', 'communicator/Communicator.ts'];
 // The start screens that load lazily, and so open without waiting.
 const START_CHUNKS = ['shell/signin/screens.ts'];
 

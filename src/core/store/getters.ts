@@ -97,8 +97,19 @@ export const getters = {
       return Number.isFinite(unread) ? sum + unread : sum;
     }, 0),
   unreadCalls: (state) => state.calls.filter((call: Row) => Boolean(call.unread)).length,
-  getContactByPhone: (state) => (phone: string) =>
-    state.contacts.find((contact: Row) => contact.phone === phone),
+  /** The contacts by E.164 phone, the first contact of a number winning; built once per change. */
+  contactsByPhone: (state) => {
+    const contacts = state.contacts;
+    void contacts.values();
+    const byPhone = new Map<unknown, Row>();
+    for (const contact of toRaw(contacts))
+      if (contact.phone && !byPhone.has(contact.phone)) byPhone.set(contact.phone, contact);
+    return byPhone;
+  },
+  getContactByPhone: (_state, getters) => (phone: string) => {
+    const contact = (getters.contactsByPhone as Map<unknown, Row>).get(phone);
+    return contact && reactive(contact);
+  },
   getContactByEmail: (state) => (email: string | null | undefined) => {
     if (!email) return null;
     const wanted = email.toLowerCase();
