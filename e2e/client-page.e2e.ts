@@ -61,7 +61,7 @@ describe('client page', () => {
     // A tab and back: the page loads the client again and shows what changed meanwhile.
     await shown(page, '[data-test="client-tab-invoices"]').click();
     await page.waitForURL(`${appUrl}/clients/${RESOURCE_IDS.northwind}/invoices`);
-    await shown(page, '[data-test="placeholder-embed"]').waitFor();
+    await shown(page, '[data-test="invoice-row"]').first().waitFor();
     await fetch(pod, {
       method: 'PATCH',
       headers: { ...auth, 'Content-Type': 'application/json' },

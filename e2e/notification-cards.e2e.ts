@@ -68,11 +68,11 @@ describe('notification cards', () => {
 
     // The invoice opens over the still open modal; closing it shows the notifications again.
     await (await card(page, KIND_NOTIFICATION_IDS.invoiceApproval)).click();
-    const invoice = page.locator('ion-modal [data-test="placeholder-modal"]', { hasText: 'Invoice' });
+    const invoice = page.locator('ion-modal [data-test="invoice-detail"]');
     await invoice.waitFor();
     expect(await page.locator('ion-modal:not(.overlay-hidden)').count()).toBe(2);
     await screenshot(page, 'notification-cards-invoice');
-    await page.locator('ion-modal').last().getByRole('button', { name: 'Close' }).click();
+    await page.locator('ion-modal [data-test="invoice-close"]').click();
     await expect.poll(() => page.locator('ion-modal:not(.overlay-hidden)').count()).toBe(1);
 
     // The client-created card goes to the client's page and the modal closes.
@@ -100,7 +100,7 @@ describe('notification cards', () => {
 
     // A ticket card opens the communicator over the notifications.
     await (await card(page, KIND_NOTIFICATION_IDS.ticketCreated)).click();
-    await page.locator('ion-modal [data-test="placeholder-modal"]', { hasText: 'tickets' }).waitFor();
+    await page.locator('ion-modal [data-test="ticket-list"]').waitFor();
     expect(await page.locator('ion-modal:not(.overlay-hidden)').count()).toBe(2);
   });
 

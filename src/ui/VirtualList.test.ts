@@ -290,4 +290,31 @@ describe('VirtualList', () => {
     await list.scrollToEnd();
     expect(list.scrollEnds).toEqual([100, 120]);
   });
+
+  it('with fixed sizes lays out by position: it reads only the items it draws and measures none', async () => {
+    const read = new Set<number>();
+    // Each item counts the reads of its key field.
+    const items = makeItems(5000).map((item) => {
+      const { id } = item;
+      return Object.defineProperty(item, 'id', {
+        get: () => (read.add(id), id),
+        enumerable: true,
+      });
+    });
+    const list = await mountList(items, { estimateSize: ROW, fixedSize: true }, true);
+    expect(list.spacerHeight()).toBe(5000 * ROW);
+    expect([...observed.keys()].filter((element) => element.classList.contains('virtual-list__row'))).toEqual(
+      [],
+    );
+    expect(Math.max(...read)).toBeLessThan(40);
+
+    // A row whose content grows keeps its place: nothing is measured.
+    const cell = list.row(2).element as HTMLElement;
+    cell.style.height = ROW + 100 + 'px';
+    await settle();
+    expect(list.offsetOf(3)).toBe(3 * ROW);
+    await list.scrollTo(2000 * ROW);
+    expect(list.offsetOf(2000)).toBe(2000 * ROW);
+    expect(Math.max(...read)).toBeLessThan(2100);
+  });
 });
