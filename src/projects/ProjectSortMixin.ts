@@ -1,0 +1,129 @@
+// The orders of projects, tasks, users and clients that the project screens share, the subtask
+// progress label, and the project management page's warning toast.
+import { defineComponent } from 'vue';
+import { DateTime } from 'luxon';
+import type { AccountUser } from '@/core/records/account';
+import type { Subtask } from '@/core/records/tasks';
+
+export type Comparator<T> = (a: T, b: T) => number;
+
+interface Named {
+  name?: string | null;
+}
+
+interface WithClient extends Named {
+  client?: Named | null;
+}
+
+export interface SortableTask extends WithClient {
+  statusId?: string | null;
+  dueDate?: string | null;
+}
+
+/** A task without a due date counts as due on this day. */
+export const NO_DUE_DATE = '2100-01-01';
+
+/**
+ * Plain code-unit order, without locale rules (every capital before every small letter); a
+ * missing text ties with anything.
+ */
+export function compareText(a: string | null | undefined, b: string | null | undefined): number {
+  if (a === null || a === undefined || b === null || b === undefined) return 0;
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+export function sortByName(a: Named, b: Named): number {
+  return compareText(a.name, b.name);
+}
+
+export function sortByFirstLast(
+  a: Pick<AccountUser, 'firstName' | 'lastName'>,
+  b: Pick<AccountUser, 'firstName' | 'lastName'>,
+): number {
+  return compareText(a.firstName, b.firstName) || compareText(a.lastName, b.lastName);
+}
+
+/** By client name and then by name; a record without a client ties with every other at once. */
+export function sortProjectByClient(a: WithClient, b: WithClient): number {
+  if (!a.client || !b.client) return 0;
+  return compareText(a.client.name, b.client.name) || sortByName(a, b);
+}
+
+/** The due date as epoch ms in the device's zone (a bare date is local midnight). */
+export function dueTime(dueDate: string | null | undefined): number {
+  const time = DateTime.fromISO(dueDate || NO_DUE_DATE).toMillis();
+  return Number.isNaN(time) ? DateTime.fromISO(NO_DUE_DATE).toMillis() : time;
+}
+
+const byNumber = (a: number, b: number) => (a < b ? -1 : a > b ? 1 : 0);
+
+/**
+ * The task comparators over a status position and a due time. Hosts that sort many tasks hand
+ * in lookups prepared once (a Map of positions, due times parsed once) rather than searching
+ * the status list and parsing dates on every comparison.
+ */
+export function taskComparators<T extends SortableTask>(
+  statusIndex: (statusId: string | null | undefined) => number,
+  due: (task: T) => number = (task) => dueTime(task.dueDate),
+) {
+  const sortDeliverableByDueDate: Comparator<T> = (a, b) =>
+    byNumber(due(a), due(b)) || sortProjectByClient(a, b);
+  const sortDeliverableByStatus: Comparator<T> = (a, b) =>
+    byNumber(statusIndex(a.statusId), statusIndex(b.statusId)) || sortDeliverableByDueDate(a, b);
+  const sortDeliverableByDueDateThenStatus: Comparator<T> = (a, b) =>
+    byNumber(due(a), due(b)) ||
+    byNumber(statusIndex(a.statusId), statusIndex(b.statusId)) ||
+    sortProjectByClient(a, b);
+  return { sortDeliverableByDueDate, sortDeliverableByStatus, sortDeliverableByDueDateThenStatus };
+}
+
+/** Position of each status id in the list; -1 for an id not in it. */
+export function statusPositions(statusList: readonly { id: string }[] | null | undefined) {
+  const positions = new Map<string, number>();
+  (statusList ?? []).forEach((status, index) => {
+    if (!positions.has(status.id)) positions.set(status.id, index);
+  });
+  return (statusId: string | null | undefined) => positions.get(statusId ?? '') ?? -1;
+}
+
+/**
+ * A stable sort on a copy. The client tie is not transitive when tasks with and without a
+ * client are mixed; a merge sort still keeps every earlier key in order, and never fails.
+ */
+export function stableSorted<T>(items: readonly T[], compare: Comparator<T>): T[] {
+  return [...items].sort(compare);
+}
+
+/** "2/3": complete subtasks of all; empty for none. */
+export function getTaskCountLabel(subtasks: readonly Pick<Subtask, 'complete'>[] | null | undefined): string {
+  if (!subtasks || subtasks.length === 0) return '';
+  return subtasks.filter((subtask) => subtask.complete === true).length + '/' + subtasks.length;
+}
+
+/** The comparators as methods of the screens, reading the store's status list as they compare. */
+export const ProjectSortMixin = defineComponent({
+  methods: {
+    sortByName,
+    sortByFirstLast,
+    sortProjectByClient,
+    getTaskCountLabel,
+    sortDeliverableByDueDate(a: SortableTask, b: SortableTask): number {
+      return this.liveComparators().sortDeliverableByDueDate(a, b);
+    },
+    sortDeliverableByStatus(a: SortableTask, b: SortableTask): number {
+      return this.liveComparators().sortDeliverableByStatus(a, b);
+    },
+    sortDeliverableByDueDateThenStatus(a: SortableTask, b: SortableTask): number {
+      return this.liveComparators().sortDeliverableByDueDateThenStatus(a, b);
+    },
+    liveComparators() {
+      const index = this.$store.getters.getDeliverableStatusIndex as (id: string) => number;
+      return taskComparators<SortableTask>((id) => index(id ?? ''));
+    },
+    /** Logs the message and shows it for 30 seconds in the warning colour. */
+    onError(message: string) {
+      this.$logger.error('Project management:' + message);
+      this.$eventBus.emit('alert', null, { type: 'error', message });
+    },
+  },
+});
