@@ -31,7 +31,10 @@ async function boardLayout(page: Page): Promise<string[]> {
       )) {
         const heading = row.querySelector('[data-test="board-group"]');
         const name = row.querySelector('[data-test="board-row-name"]');
-        const text = heading ? '# ' + heading.textContent!.trim() : name?.textContent?.trim();
+        const project = row.querySelector('[data-test="board-row-project"]')?.textContent?.trim();
+        const text = heading
+          ? '# ' + heading.textContent!.trim()
+          : name && name.textContent!.trim() + (project ? ' | ' + project : '');
         if (text) seen.set(Number(row.dataset.index), text);
       }
       if (box.scrollTop + box.clientHeight >= box.scrollHeight - 2) break;
@@ -42,7 +45,7 @@ async function boardLayout(page: Page): Promise<string[]> {
   });
 }
 
-/** The heading of the group that holds the task of that name on the board. */
+/** The heading of the group that holds the task ("name | project") on the board. */
 async function groupOf(page: Page, taskName: string): Promise<string | undefined> {
   const rows = await boardLayout(page);
   const at = rows.indexOf(taskName);
@@ -69,11 +72,34 @@ async function openProjects(options: Parameters<typeof signedIn>[0] = {}) {
 
 const redesignRow = (page: Page) => shown(page, '[data-test="project-row"]', { hasText: 'Website redesign' });
 
+/** Scrolls the page's content until the redesign's row is drawn (the list draws what is on screen). */
+async function toRedesign(page: Page) {
+  await page.evaluate(async () => {
+    type Content = HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+    const content = document.querySelector('.ion-page:not(.ion-page-hidden) ion-content') as Content;
+    const box = await content.getScrollElement();
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 30)));
+    const found = () =>
+      [...document.querySelectorAll('.ion-page:not(.ion-page-hidden) [data-test="project-row"]')].find(
+        (row) => row.textContent?.includes('Website redesign'),
+      );
+    box.scrollTop = 0;
+    await frame();
+    while (!found() && box.scrollTop + box.clientHeight < box.scrollHeight - 2) {
+      box.scrollTop += box.clientHeight / 2;
+      await frame();
+    }
+    found()?.scrollIntoView({ block: 'center' });
+    await frame();
+  });
+  return redesignRow(page);
+}
+
 describe('the project management page', () => {
   it('opens a task from the project list, moves it to "Done", and the board shows it there', async () => {
     const { page } = await openProjects();
     await screenshot(page, 'projects-list');
-    await redesignRow(page).locator('[data-test="project-row-toggle"]').click();
+    await (await toRedesign(page)).locator('[data-test="project-row-toggle"]').click();
     const card = shown(page, '[data-test="project-task"]', { hasText: 'Homepage design' });
     await card.click();
     const editor = page.locator('ion-modal [data-test="task-editor"]');
@@ -81,22 +107,22 @@ describe('the project management page', () => {
     await editor.locator('[data-test="task-status"]').click();
     await page.locator('ion-popover [data-test="status-choice"]', { hasText: 'Done' }).click();
     await expect.poll(() => editor.locator('[data-test="task-status-label"]').textContent()).toBe('Done');
-    await editor.locator('[data-test="task-save"]').click();
-    await page.locator('ion-modal').waitFor({ state: 'detached' });
+    await page.locator('ion-modal [data-test="task-save"]').click();
+    await editor.waitFor({ state: 'detached' });
     // The card shows the saved status at once, before anything comes live.
     await expect.poll(() => card.textContent()).toContain('Done');
 
     await chooseView(page, 'Tasks');
     await shown(page, '[data-test="board-row"]').first().waitFor();
     await screenshot(page, 'projects-board');
-    expect(await groupOf(page, 'Homepage design')).toBe('Done');
+    expect(await groupOf(page, 'Homepage design | Website redesign')).toBe('Done');
   });
 
   it('moves a task another user changed, live', async () => {
     const { page } = await openProjects({ phone: 'Pixel 7' });
     await chooseView(page, 'Tasks');
     await shown(page, '[data-test="board-row"]').first().waitFor();
-    expect(await groupOf(page, 'Homepage design')).toBe('In progress');
+    expect(await groupOf(page, 'Homepage design | Website redesign')).toBe('In progress');
 
     const { email, password } = sampleSignIns.fullUser;
     const felix = await signInTokens(backendUrl, email, password);
@@ -112,15 +138,17 @@ describe('the project management page', () => {
     });
     expect(saved.status).toBe(200);
     await expect
-      .poll(() => groupOf(page, 'Homepage design, reviewed'), { timeout: 10_000 })
+      .poll(() => groupOf(page, 'Homepage design, reviewed | Website redesign'), { timeout: 10_000 })
       .toBe(review.label);
   });
 
   it('keeps the open projects across a reload, in dark mode', async () => {
     const { page } = await openProjects({ colorScheme: 'dark' });
-    await redesignRow(page).locator('[data-test="project-row-toggle"]').click();
+    await (await toRedesign(page)).locator('[data-test="project-row-toggle"]').click();
     await shown(page, '[data-test="project-task"]').first().waitFor();
     await page.reload();
+    await shown(page, '[data-test="project-row"]').first().waitFor();
+    await toRedesign(page);
     await shown(page, '[data-test="project-task"]', { hasText: 'Homepage design' }).waitFor();
     expect(
       await redesignRow(page).locator('[data-test="project-row-toggle"]').getAttribute('aria-expanded'),

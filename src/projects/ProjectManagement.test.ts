@@ -284,6 +284,19 @@ describe('live changes', () => {
     expect(shown.page.deliverables).toHaveLength(count);
   });
 
+  it('redraws the board from a patched list', async () => {
+    await fake.ports.storage.set(PAGE_KEY, 'deliverables');
+    await fake.ports.storage.set('DELIVERABLE_SORT_KEY' + BRIGHT_STUDIO_ID, 'project');
+    const shown = await entered();
+    const rows = () =>
+      [...document.querySelectorAll('[data-test="board-row-name"]')].map((n) => n.textContent);
+    expect(rows()).not.toContain('Arrived live');
+    const first = shown.page.deliverables.find((t) => t.projectId === shown.page.projects[0].id)!;
+    publish(shown, { ...first, name: 'Arrived live' }, 'ProjectDeliverableMini');
+    await settled();
+    expect(rows()).toContain('Arrived live');
+  });
+
   it('follows the channel only while the page is shown', async () => {
     const shown = await entered();
     expect(shown.page.channelName).toBe('a-12.pr');
