@@ -1,13 +1,16 @@
 // The shared orders of projects, tasks, users and clients, on the device's zone pinned.
 import { describe, expect, it } from 'vitest';
+import { DateTime } from 'luxon';
 import { pinZone } from '@/test/clock';
 import {
   compareText,
   dueTime,
+  dueTimes,
   getTaskCountLabel,
   sortByFirstLast,
   sortByName,
   sortProjectByClient,
+  sortTasks,
   stableSorted,
   statusPositions,
   taskComparators,
@@ -124,6 +127,26 @@ describe('the comparators', () => {
     expect(sortDeliverableByDueDateThenStatus(a, b)).toBe(expected);
   });
 
+  it('sorts by precomputed keys exactly as the comparators do', () => {
+    const tasks: SortableTask[] = [];
+    for (let i = 0; i < 300; i++)
+      tasks.push(
+        task({
+          name: ['b', 'A', 'c', 'a'][(i * 7) % 4] + ((i * 13) % 5),
+          statusId: ['todo', 'doing', 'done', 'gone'][(i * 5) % 4],
+          dueDate: i % 9 === 0 ? null : `2027-01-0${1 + ((i * 3) % 4)}`,
+          client: client(['Acme', 'beta', 'Core'][(i * 11) % 3]),
+        }),
+      );
+    const orders = [
+      ['dueDate', sortDeliverableByDueDate],
+      ['status', sortDeliverableByStatus],
+      ['dueDateThenStatus', sortDeliverableByDueDateThenStatus],
+    ] as const;
+    for (const [order, comparator] of orders)
+      expect(sortTasks(tasks, order, position)).toEqual(stableSorted(tasks, comparator));
+  });
+
   it('keeps the host order of equal tasks', () => {
     const tasks = ['c', 'a', 'b'].map((name) => task({ name, dueDate: '2027-01-05' }));
     expect(stableSorted(tasks, sortDeliverableByDueDate).map((t) => t.name)).toEqual(['c', 'a', 'b']);
@@ -150,6 +173,22 @@ describe('the comparators', () => {
       expect(byStatus).toBeLessThanOrEqual(0);
       if (byStatus === 0) expect(dueTime(a.dueDate)).toBeLessThanOrEqual(dueTime(b.dueDate));
     }
+  });
+});
+
+describe('dueTime', () => {
+  it.each([
+    ['2027-01-05', '2027-01-05T00:00:00'],
+    ['2027-03-14', '2027-03-14T00:00:00'],
+    [null, '2100-01-01T00:00:00'],
+    ['not a date', '2100-01-01T00:00:00'],
+  ])('reads %j as local %s', (text, local) => {
+    expect(dueTime(text)).toBe(DateTime.fromISO(local).toMillis());
+    expect(dueTimes()(text)).toBe(dueTime(text));
+  });
+
+  it('reads a date-time with its time', () => {
+    expect(dueTime('2027-01-05T15:30:00')).toBeGreaterThan(dueTime('2027-01-05'));
   });
 });
 

@@ -49,10 +49,31 @@ export function sortProjectByClient(a: WithClient, b: WithClient): number {
   return compareText(a.client.name, b.client.name) || sortByName(a, b);
 }
 
+const BARE_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+
 /** The due date as epoch ms in the device's zone (a bare date is local midnight). */
 export function dueTime(dueDate: string | null | undefined): number {
-  const time = DateTime.fromISO(dueDate || NO_DUE_DATE).toMillis();
-  return Number.isNaN(time) ? DateTime.fromISO(NO_DUE_DATE).toMillis() : time;
+  const text = dueDate || NO_DUE_DATE;
+  // Most due dates are bare dates: read those without the general ISO parser.
+  const bare = BARE_DATE.exec(text);
+  const time = bare
+    ? DateTime.local(Number(bare[1]), Number(bare[2]), Number(bare[3])).toMillis()
+    : DateTime.fromISO(text).toMillis();
+  return Number.isNaN(time) ? dueTime(NO_DUE_DATE) : time;
+}
+
+/** `dueTime` remembered per text: a workspace's thousands of tasks share a few hundred dates. */
+export function dueTimes(): (dueDate: string | null | undefined) => number {
+  const known = new Map<string, number>();
+  return (dueDate) => {
+    const text = dueDate || NO_DUE_DATE;
+    let time = known.get(text);
+    if (time === undefined) {
+      time = dueTime(text);
+      known.set(text, time);
+    }
+    return time;
+  };
 }
 
 const byNumber = (a: number, b: number) => (a < b ? -1 : a > b ? 1 : 0);
@@ -77,6 +98,57 @@ export function taskComparators<T extends SortableTask>(
   return { sortDeliverableByDueDate, sortDeliverableByStatus, sortDeliverableByDueDateThenStatus };
 }
 
+export type TaskOrder = 'dueDate' | 'status' | 'dueDateThenStatus';
+
+interface Keyed<T> {
+  task: T;
+  due: number;
+  status: number;
+  client: string | null | undefined;
+  hasClient: boolean;
+  name: string | null | undefined;
+}
+
+function byClientThenName<T>(a: Keyed<T>, b: Keyed<T>): number {
+  if (!a.hasClient || !b.hasClient) return 0;
+  return compareText(a.client, b.client) || compareText(a.name, b.name);
+}
+
+const KEYED_ORDERS: Record<TaskOrder, <T>(a: Keyed<T>, b: Keyed<T>) => number> = {
+  dueDate: (a, b) => byNumber(a.due, b.due) || byClientThenName(a, b),
+  status: (a, b) => byNumber(a.status, b.status) || byNumber(a.due, b.due) || byClientThenName(a, b),
+  dueDateThenStatus: (a, b) =>
+    byNumber(a.due, b.due) || byNumber(a.status, b.status) || byClientThenName(a, b),
+};
+
+/**
+ * The tasks in one of the task orders, as the comparators above give it, on a copy. The keys are
+ * read once per task rather than twice per comparison: boards sort thousands of tasks.
+ */
+export function sortTasks<T extends SortableTask>(
+  tasks: readonly T[],
+  order: TaskOrder,
+  statusIndex: (statusId: string | null | undefined) => number,
+  due: (dueDate: string | null | undefined) => number = dueTime,
+): T[] {
+  const keyed: Keyed<T>[] = new Array(tasks.length);
+  for (let i = 0; i < tasks.length; i++) {
+    const task = tasks[i];
+    keyed[i] = {
+      task,
+      due: due(task.dueDate),
+      status: statusIndex(task.statusId),
+      client: task.client?.name,
+      hasClient: !!task.client,
+      name: task.name,
+    };
+  }
+  keyed.sort(KEYED_ORDERS[order]);
+  const sorted: T[] = new Array(keyed.length);
+  for (let i = 0; i < keyed.length; i++) sorted[i] = keyed[i].task;
+  return sorted;
+}
+
 /** Position of each status id in the list; -1 for an id not in it. */
 export function statusPositions(statusList: readonly { id: string }[] | null | undefined) {
   const positions = new Map<string, number>();
@@ -97,7 +169,9 @@ export function stableSorted<T>(items: readonly T[], compare: Comparator<T>): T[
 /** "2/3": complete subtasks of all; empty for none. */
 export function getTaskCountLabel(subtasks: readonly Pick<Subtask, 'complete'>[] | null | undefined): string {
   if (!subtasks || subtasks.length === 0) return '';
-  return subtasks.filter((subtask) => subtask.complete === true).length + '/' + subtasks.length;
+  let complete = 0;
+  for (const subtask of subtasks) if (subtask.complete === true) complete++;
+  return complete + '/' + subtasks.length;
 }
 
 /** The comparators as methods of the screens, reading the store's status list as they compare. */

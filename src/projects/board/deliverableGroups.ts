@@ -7,12 +7,13 @@ import type { Project } from '@/core/records/projects';
 import type { ClientMini, DeliverableStatus } from '@/core/records/shared';
 import type { Deliverable } from '@/core/records/tasks';
 import {
-  dueTime,
+  dueTimes,
   sortByFirstLast,
   sortByName,
+  sortTasks,
   stableSorted,
   statusPositions,
-  taskComparators,
+  type TaskOrder,
 } from '../ProjectSortMixin';
 
 export type BoardSort = 'status' | 'dueDate' | 'assignedTo' | 'client' | 'project';
@@ -64,15 +65,21 @@ export function boardSortOf(value: unknown, mode: BoardMode): BoardSort {
   return BOARD_SORTS[mode].includes(value as BoardSort) ? (value as BoardSort) : 'status';
 }
 
-function prepared(deliverables: readonly Deliverable[], context: GroupingContext) {
+/** The task orders over the lookups of one regrouping. */
+function prepared(context: GroupingContext) {
   const position = statusPositions(context.statuses);
-  const dues = new Map<Deliverable, number>();
-  for (const task of deliverables) dues.set(task, dueTime(task.dueDate));
-  return taskComparators<Deliverable>(position, (task) => dues.get(task) ?? dueTime(task.dueDate));
+  const time = dueTimes();
+  const sort = (order: TaskOrder) => (tasks: readonly Deliverable[]) =>
+    sortTasks(tasks, order, position, time);
+  return {
+    sortDeliverableByDueDate: sort('dueDate'),
+    sortDeliverableByStatus: sort('status'),
+    sortDeliverableByDueDateThenStatus: sort('dueDateThenStatus'),
+  };
 }
 
 function byStatus(deliverables: readonly Deliverable[], context: GroupingContext): DeliverableGroup[] {
-  const { sortDeliverableByDueDate } = prepared(deliverables, context);
+  const { sortDeliverableByDueDate } = prepared(context);
   // While the list is not loaded there is nothing to group by.
   if (context.statuses.length === 0) return [];
   const buckets = new Map<string, Deliverable[]>(context.statuses.map((status) => [status.id, []]));
@@ -89,7 +96,7 @@ function byStatus(deliverables: readonly Deliverable[], context: GroupingContext
       key: status.id,
       label: status.label,
       source: status,
-      deliverables: stableSorted(tasks, sortDeliverableByDueDate),
+      deliverables: sortDeliverableByDueDate(tasks),
     });
   }
   // Tasks of a deleted status stay on the board instead of vanishing.
@@ -98,13 +105,13 @@ function byStatus(deliverables: readonly Deliverable[], context: GroupingContext
       key: context.unknownStatus.id,
       label: context.unknownStatus.label,
       source: context.unknownStatus,
-      deliverables: stableSorted(unknown, sortDeliverableByDueDate),
+      deliverables: sortDeliverableByDueDate(unknown),
     });
   return groups;
 }
 
 function byDueDate(deliverables: readonly Deliverable[], context: GroupingContext): DeliverableGroup[] {
-  const { sortDeliverableByDueDateThenStatus } = prepared(deliverables, context);
+  const { sortDeliverableByDueDateThenStatus } = prepared(context);
   const ranges = DUE_KEYS.map((key) => {
     const range = DateRangeOptions.getEarliestAndLatest(DUE_RANGES[key], false)!;
     return {
@@ -116,12 +123,13 @@ function byDueDate(deliverables: readonly Deliverable[], context: GroupingContex
     };
   });
   const undated: Deliverable[] = [];
+  const due = dueTimes();
   for (const task of deliverables) {
     if (!task.dueDate) {
       undated.push(task);
       continue;
     }
-    const time = dueTime(task.dueDate);
+    const time = due(task.dueDate);
     ranges.find((range) => time >= range.from && time < range.to)?.tasks.push(task);
   }
   const groups: DeliverableGroup[] = ranges
@@ -130,14 +138,14 @@ function byDueDate(deliverables: readonly Deliverable[], context: GroupingContex
       key: range.key,
       label: context.labels.dueGroups[range.key],
       source: range.range,
-      deliverables: stableSorted(range.tasks, sortDeliverableByDueDateThenStatus),
+      deliverables: sortDeliverableByDueDateThenStatus(range.tasks),
     }));
   if (undated.length > 0)
     groups.push({
       key: 'no-due-date',
       label: context.labels.noDueDate,
       source: null,
-      deliverables: stableSorted(undated, sortDeliverableByDueDateThenStatus),
+      deliverables: sortDeliverableByDueDateThenStatus(undated),
     });
   return groups;
 }
@@ -155,7 +163,7 @@ function byRecord<R>(
   order: (a: R, b: R) => number,
   rest: { key: string | number; label: string },
 ): DeliverableGroup[] {
-  const { sortDeliverableByStatus } = prepared(deliverables, context);
+  const { sortDeliverableByStatus } = prepared(context);
   const found = new Map<unknown, { record: R; tasks: Deliverable[] }>();
   const leftOver: Deliverable[] = [];
   for (const task of deliverables) {
@@ -176,11 +184,11 @@ function byRecord<R>(
     ({ record, tasks }) => ({
       ...describe(record),
       source: record as unknown,
-      deliverables: stableSorted(tasks, sortDeliverableByStatus),
+      deliverables: sortDeliverableByStatus(tasks),
     }),
   );
   if (leftOver.length > 0)
-    groups.push({ ...rest, source: null, deliverables: stableSorted(leftOver, sortDeliverableByStatus) });
+    groups.push({ ...rest, source: null, deliverables: sortDeliverableByStatus(leftOver) });
   return groups;
 }
 
