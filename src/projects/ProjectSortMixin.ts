@@ -104,14 +104,25 @@ interface Keyed<T> {
   task: T;
   due: number;
   status: number;
-  client: string | null | undefined;
+  /** Ranks in code-unit order of the texts; -1 for a missing text, which ties with any. */
+  client: number;
   hasClient: boolean;
-  name: string | null | undefined;
+  name: number;
 }
+
+const byRank = (a: number, b: number) => (a < 0 || b < 0 ? 0 : a - b);
 
 function byClientThenName<T>(a: Keyed<T>, b: Keyed<T>): number {
   if (!a.hasClient || !b.hasClient) return 0;
-  return compareText(a.client, b.client) || compareText(a.name, b.name);
+  return Math.sign(byRank(a.client, b.client) || byRank(a.name, b.name));
+}
+
+/** Each distinct text's place in plain code-unit order. */
+function ranks(texts: Iterable<string | null | undefined>): Map<string, number> {
+  const distinct = [...new Set([...texts].filter((text): text is string => typeof text === 'string'))];
+  // The default sort compares code units, as `compareText` does.
+  distinct.sort();
+  return new Map(distinct.map((text, index) => [text, index]));
 }
 
 const KEYED_ORDERS: Record<TaskOrder, <T>(a: Keyed<T>, b: Keyed<T>) => number> = {
@@ -131,6 +142,10 @@ export function sortTasks<T extends SortableTask>(
   statusIndex: (statusId: string | null | undefined) => number,
   due: (dueDate: string | null | undefined) => number = dueTime,
 ): T[] {
+  const clientRanks = ranks(tasks.map((task) => task.client?.name));
+  const nameRanks = ranks(tasks.map((task) => task.name));
+  const rankOf = (table: Map<string, number>, text: string | null | undefined) =>
+    typeof text === 'string' ? table.get(text)! : -1;
   const keyed: Keyed<T>[] = new Array(tasks.length);
   for (let i = 0; i < tasks.length; i++) {
     const task = tasks[i];
@@ -138,9 +153,9 @@ export function sortTasks<T extends SortableTask>(
       task,
       due: due(task.dueDate),
       status: statusIndex(task.statusId),
-      client: task.client?.name,
+      client: rankOf(clientRanks, task.client?.name),
       hasClient: !!task.client,
-      name: task.name,
+      name: rankOf(nameRanks, task.name),
     };
   }
   keyed.sort(KEYED_ORDERS[order]);

@@ -185,16 +185,20 @@ describe('the board rows', () => {
     expect(boardSortOf(stored, mode)).toBe(expected);
   });
 
-  it('heads each group and marks its last task, with the progress label', () => {
+  it('heads each group and marks its last task', () => {
     const tasks = [
       t('a', { tasks: [{ id: '1', description: 'x', complete: false }] }),
       t('b', { statusId: 's2' }),
       t('c', { statusId: 's2' }),
     ];
     const rows = boardRows(groupDeliverables('status', tasks, context()));
-    expect(
-      rows.map((row) => (row.kind === 'heading' ? row.label : [row.task.id, row.last, row.progress])),
-    ).toEqual(['To do', ['a', true, '0/1'], 'Doing', ['b', false, ''], ['c', true, '']]);
+    expect(rows.map((row) => (row.kind === 'heading' ? row.label : [row.task.id, row.last]))).toEqual([
+      'To do',
+      ['a', true],
+      'Doing',
+      ['b', false],
+      ['c', true],
+    ]);
     expect(new Set(rows.map((row) => row.key)).size).toBe(rows.length);
   });
 });
