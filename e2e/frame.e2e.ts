@@ -134,11 +134,11 @@ describe('home and its overlays for people', () => {
       await expect.poll(() => page.locator('ion-modal:not(.overlay-hidden)').count()).toBe(0);
 
       // A stand-in screen shows its area's title, not its internal name.
-      await page.locator('[data-test="tile-projects"]').click();
+      await page.locator('[data-test="tile-calendar"]').click();
       const stand = shown(page, '[data-test="placeholder-page"]');
       await stand.waitFor();
-      expect(await stand.getAttribute('data-screen')).toBe('ProjectManagement');
-      expect(await stand.textContent()).not.toContain('ProjectManagement');
+      expect(await stand.getAttribute('data-screen')).toBe('PalloxCalendar');
+      expect(await stand.textContent()).not.toContain('PalloxCalendar');
       await page.waitForTimeout(400);
       await checkA11y(page, `stand-in screen, ${colorScheme}`);
     },

@@ -19,10 +19,28 @@ export function projectView(project: StoredProject, clients: ClientIndex): Proje
   return { ...project, clientMini: client ? clientMini(client) : null } satisfies Project;
 }
 
+export type ProjectIndex = Map<string, StoredProject>;
+
+/** The pod's projects by id, built once for a list of thousands of tasks. */
+export function projectIndex(pod: PodRecords): ProjectIndex {
+  const byId: ProjectIndex = new Map();
+  for (const project of pod.projects) if (!byId.has(project.id)) byId.set(project.id, project);
+  return byId;
+}
+
 /** A task as lists carry it: with its client's short form and its project's id and name. */
-export function taskEntry(task: Deliverable, pod: PodRecords, clients: ClientIndex): Deliverable {
+export function taskEntry(
+  task: Deliverable,
+  pod: PodRecords,
+  clients: ClientIndex,
+  projects?: ProjectIndex,
+): Deliverable {
   const client = clients.get(task.clientId ?? '');
-  const project = task.projectId ? pod.projects.find((p) => p.id === task.projectId) : undefined;
+  const project = !task.projectId
+    ? undefined
+    : projects
+      ? projects.get(task.projectId)
+      : pod.projects.find((p) => p.id === task.projectId);
   return {
     ...task,
     client: client ? clientMini(client) : null,

@@ -230,6 +230,7 @@ export const projectsModule: BackendModule = {
         now,
         seed === 'bench',
         bench.clients,
+        bench,
       );
     }
   },

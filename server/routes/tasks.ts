@@ -18,6 +18,7 @@ import type { BackendModule } from '../core/module';
 import { currentMember, type RequestContext } from '../core/router';
 import type { PodRecords } from '../core/state';
 import { jsonObject, requiredQuery, uploadedFile } from '../core/validate';
+import { BENCH } from '../fixtures/bench';
 import { seedTasks } from '../fixtures/tasks';
 import { customValuesFrom } from './clients';
 import {
@@ -41,6 +42,7 @@ import {
   announceTask,
   clientIndex,
   projectChannel,
+  projectIndex,
   projectView,
   taskChannel,
   taskEntry,
@@ -175,8 +177,9 @@ export const tasksModule: BackendModule = {
       const pod = podOf(ctx);
       const projectId = ctx.query.get('projectId');
       const clients = clientIndex(pod);
+      const projects = projectIndex(pod);
       const tasks = visibleTasks(ctx).filter((t) => projectId === null || t.projectId === projectId);
-      return json(tasks.map((t) => taskEntry(t, pod, clients)));
+      return json(tasks.map((t) => taskEntry(t, pod, clients, projects)));
     });
 
     api.pod(2, 'GET', '/deliverables/:deliverableId', (ctx) => {
@@ -283,9 +286,10 @@ export const tasksModule: BackendModule = {
       return empty();
     });
   },
-  seed(state, { seed, url, now }) {
+  seed(state, { seed, url, now, bench = BENCH }) {
     for (const account of state.accounts) {
-      seedTasks(state, url, podFor(state, account.record.accountId), account, now, seed === 'bench');
+      const pod = podFor(state, account.record.accountId);
+      seedTasks(state, url, pod, account, now, seed === 'bench', bench);
     }
   },
 };

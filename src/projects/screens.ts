@@ -1,7 +1,7 @@
 // Screens of the project area.
 import { placeholder } from '@/ui/placeholder/placeholder';
 
-export const ProjectManagement = placeholder('Projects', 'ProjectManagement');
+export { default as ProjectManagement } from './ProjectManagement.vue';
 export const ProjectDetail = placeholder('Project', 'ProjectDetail');
 export const ProjectDeliverables = placeholder('Project tasks', 'ProjectDeliverables');
 export const ProjectTimesheets = placeholder('Project timesheets', 'ProjectTimesheets');

@@ -170,6 +170,7 @@ export const routes: RouteRecordRaw[] = [
     path: '/projects',
     name: 'projectManagement',
     component: () => projects().then((m) => m.ProjectManagement),
+    props: mapped({}, ['autoCreate']),
   },
   {
     path: '/projects/:id',

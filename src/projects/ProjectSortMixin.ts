@@ -1,0 +1,218 @@
+// The orders of projects, tasks, users and clients that the project screens share, the subtask
+// progress label, and the project management page's warning toast.
+import { defineComponent } from 'vue';
+import { DateTime } from 'luxon';
+import type { AccountUser } from '@/core/records/account';
+import type { Subtask } from '@/core/records/tasks';
+
+export type Comparator<T> = (a: T, b: T) => number;
+
+interface Named {
+  name?: string | null;
+}
+
+interface WithClient extends Named {
+  client?: Named | null;
+}
+
+export interface SortableTask extends WithClient {
+  statusId?: string | null;
+  dueDate?: string | null;
+}
+
+/** A task without a due date counts as due on this day. */
+export const NO_DUE_DATE = '2100-01-01';
+
+/**
+ * Plain code-unit order, without locale rules (every capital before every small letter); a
+ * missing text ties with anything.
+ */
+export function compareText(a: string | null | undefined, b: string | null | undefined): number {
+  if (a === null || a === undefined || b === null || b === undefined) return 0;
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+export function sortByName(a: Named, b: Named): number {
+  return compareText(a.name, b.name);
+}
+
+export function sortByFirstLast(
+  a: Pick<AccountUser, 'firstName' | 'lastName'>,
+  b: Pick<AccountUser, 'firstName' | 'lastName'>,
+): number {
+  return compareText(a.firstName, b.firstName) || compareText(a.lastName, b.lastName);
+}
+
+/** By client name and then by name; a record without a client ties with every other at once. */
+export function sortProjectByClient(a: WithClient, b: WithClient): number {
+  if (!a.client || !b.client) return 0;
+  return compareText(a.client.name, b.client.name) || sortByName(a, b);
+}
+
+const BARE_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** The due date as epoch ms in the device's zone (a bare date is local midnight). */
+export function dueTime(dueDate: string | null | undefined): number {
+  const text = dueDate || NO_DUE_DATE;
+  // Most due dates are bare dates: read those without the general ISO parser.
+  const bare = BARE_DATE.exec(text);
+  const time = bare
+    ? DateTime.local(Number(bare[1]), Number(bare[2]), Number(bare[3])).toMillis()
+    : DateTime.fromISO(text).toMillis();
+  return Number.isNaN(time) ? dueTime(NO_DUE_DATE) : time;
+}
+
+/** `dueTime` remembered per text: a workspace's thousands of tasks share a few hundred dates. */
+export function dueTimes(): (dueDate: string | null | undefined) => number {
+  const known = new Map<string, number>();
+  return (dueDate) => {
+    const text = dueDate || NO_DUE_DATE;
+    let time = known.get(text);
+    if (time === undefined) {
+      time = dueTime(text);
+      known.set(text, time);
+    }
+    return time;
+  };
+}
+
+const byNumber = (a: number, b: number) => (a < b ? -1 : a > b ? 1 : 0);
+
+/**
+ * The task comparators over a status position and a due time. Hosts that sort many tasks hand
+ * in lookups prepared once (a Map of positions, due times parsed once) rather than searching
+ * the status list and parsing dates on every comparison.
+ */
+export function taskComparators<T extends SortableTask>(
+  statusIndex: (statusId: string | null | undefined) => number,
+  due: (task: T) => number = (task) => dueTime(task.dueDate),
+) {
+  const sortDeliverableByDueDate: Comparator<T> = (a, b) =>
+    byNumber(due(a), due(b)) || sortProjectByClient(a, b);
+  const sortDeliverableByStatus: Comparator<T> = (a, b) =>
+    byNumber(statusIndex(a.statusId), statusIndex(b.statusId)) || sortDeliverableByDueDate(a, b);
+  const sortDeliverableByDueDateThenStatus: Comparator<T> = (a, b) =>
+    byNumber(due(a), due(b)) ||
+    byNumber(statusIndex(a.statusId), statusIndex(b.statusId)) ||
+    sortProjectByClient(a, b);
+  return { sortDeliverableByDueDate, sortDeliverableByStatus, sortDeliverableByDueDateThenStatus };
+}
+
+export type TaskOrder = 'dueDate' | 'status' | 'dueDateThenStatus';
+
+interface Keyed<T> {
+  task: T;
+  due: number;
+  status: number;
+  /** Ranks in code-unit order of the texts; -1 for a missing text, which ties with any. */
+  client: number;
+  hasClient: boolean;
+  name: number;
+}
+
+const byRank = (a: number, b: number) => (a < 0 || b < 0 ? 0 : a - b);
+
+function byClientThenName<T>(a: Keyed<T>, b: Keyed<T>): number {
+  if (!a.hasClient || !b.hasClient) return 0;
+  return Math.sign(byRank(a.client, b.client) || byRank(a.name, b.name));
+}
+
+/** Each distinct text's place in plain code-unit order. */
+function ranks(texts: Iterable<string | null | undefined>): Map<string, number> {
+  const distinct = [...new Set([...texts].filter((text): text is string => typeof text === 'string'))];
+  // The default sort compares code units, as `compareText` does.
+  distinct.sort();
+  return new Map(distinct.map((text, index) => [text, index]));
+}
+
+const KEYED_ORDERS: Record<TaskOrder, <T>(a: Keyed<T>, b: Keyed<T>) => number> = {
+  dueDate: (a, b) => byNumber(a.due, b.due) || byClientThenName(a, b),
+  status: (a, b) => byNumber(a.status, b.status) || byNumber(a.due, b.due) || byClientThenName(a, b),
+  dueDateThenStatus: (a, b) =>
+    byNumber(a.due, b.due) || byNumber(a.status, b.status) || byClientThenName(a, b),
+};
+
+/**
+ * The tasks in one of the task orders, as the comparators above give it, on a copy. The keys are
+ * read once per task rather than twice per comparison: boards sort thousands of tasks.
+ */
+export function sortTasks<T extends SortableTask>(
+  tasks: readonly T[],
+  order: TaskOrder,
+  statusIndex: (statusId: string | null | undefined) => number,
+  due: (dueDate: string | null | undefined) => number = dueTime,
+): T[] {
+  const clientRanks = ranks(tasks.map((task) => task.client?.name));
+  const nameRanks = ranks(tasks.map((task) => task.name));
+  const rankOf = (table: Map<string, number>, text: string | null | undefined) =>
+    typeof text === 'string' ? table.get(text)! : -1;
+  const keyed: Keyed<T>[] = new Array(tasks.length);
+  for (let i = 0; i < tasks.length; i++) {
+    const task = tasks[i];
+    keyed[i] = {
+      task,
+      due: due(task.dueDate),
+      status: statusIndex(task.statusId),
+      client: rankOf(clientRanks, task.client?.name),
+      hasClient: !!task.client,
+      name: rankOf(nameRanks, task.name),
+    };
+  }
+  keyed.sort(KEYED_ORDERS[order]);
+  const sorted: T[] = new Array(keyed.length);
+  for (let i = 0; i < keyed.length; i++) sorted[i] = keyed[i].task;
+  return sorted;
+}
+
+/** Position of each status id in the list; -1 for an id not in it. */
+export function statusPositions(statusList: readonly { id: string }[] | null | undefined) {
+  const positions = new Map<string, number>();
+  (statusList ?? []).forEach((status, index) => {
+    if (!positions.has(status.id)) positions.set(status.id, index);
+  });
+  return (statusId: string | null | undefined) => positions.get(statusId ?? '') ?? -1;
+}
+
+/**
+ * A stable sort on a copy. The client tie is not transitive when tasks with and without a
+ * client are mixed; a merge sort still keeps every earlier key in order, and never fails.
+ */
+export function stableSorted<T>(items: readonly T[], compare: Comparator<T>): T[] {
+  return [...items].sort(compare);
+}
+
+/** "2/3": complete subtasks of all; empty for none. */
+export function getTaskCountLabel(subtasks: readonly Pick<Subtask, 'complete'>[] | null | undefined): string {
+  if (!subtasks || subtasks.length === 0) return '';
+  let complete = 0;
+  for (const subtask of subtasks) if (subtask.complete === true) complete++;
+  return complete + '/' + subtasks.length;
+}
+
+/** The comparators as methods of the screens, reading the store's status list as they compare. */
+export const ProjectSortMixin = defineComponent({
+  methods: {
+    sortByName,
+    sortByFirstLast,
+    sortProjectByClient,
+    getTaskCountLabel,
+    sortDeliverableByDueDate(a: SortableTask, b: SortableTask): number {
+      return this.liveComparators().sortDeliverableByDueDate(a, b);
+    },
+    sortDeliverableByStatus(a: SortableTask, b: SortableTask): number {
+      return this.liveComparators().sortDeliverableByStatus(a, b);
+    },
+    sortDeliverableByDueDateThenStatus(a: SortableTask, b: SortableTask): number {
+      return this.liveComparators().sortDeliverableByDueDateThenStatus(a, b);
+    },
+    liveComparators() {
+      const index = this.$store.getters.getDeliverableStatusIndex as (id: string) => number;
+      return taskComparators<SortableTask>((id) => index(id ?? ''));
+    },
+    /** Logs the message and shows it for 30 seconds in the warning colour. */
+    onError(message: string) {
+      this.$logger.error('Project management:' + message);
+      this.$eventBus.emit('alert', null, { type: 'error', message });
+    },
+  },
+});

@@ -1,0 +1,253 @@
+// The task board's five groupings. Each regrouping builds its lookups once (status positions,
+// users, clients, projects, parsed due dates), so thousands of tasks cost a sort, not a search
+// per comparison.
+import DateRangeOptions from '@/core/dates/DateRangeOptions';
+import type { AccountUser } from '@/core/records/account';
+import type { Project } from '@/core/records/projects';
+import type { ClientMini, DeliverableStatus } from '@/core/records/shared';
+import type { Deliverable } from '@/core/records/tasks';
+import {
+  dueTimes,
+  sortByFirstLast,
+  sortByName,
+  sortTasks,
+  stableSorted,
+  statusPositions,
+  type TaskOrder,
+} from '../ProjectSortMixin';
+
+export type BoardSort = 'status' | 'dueDate' | 'assignedTo' | 'client' | 'project';
+export type BoardMode = 'PROJECT' | 'MANAGEMENT';
+
+export const BOARD_SORTS: Record<BoardMode, BoardSort[]> = {
+  MANAGEMENT: ['status', 'dueDate', 'assignedTo', 'client', 'project'],
+  PROJECT: ['status', 'dueDate', 'assignedTo'],
+};
+
+export interface DeliverableGroup {
+  key: string | number;
+  label: string;
+  source: unknown;
+  deliverables: Deliverable[];
+}
+
+/** The labels the groupings need that are not records' names. */
+export interface GroupLabels {
+  dueGroups: Record<DueKey, string>;
+  noDueDate: string;
+  unassigned: string;
+  noClient: string;
+  noProject: string;
+}
+
+export interface GroupingContext {
+  statuses: readonly DeliverableStatus[];
+  users: readonly AccountUser[];
+  clientsById: ReadonlyMap<string, ClientMini>;
+  projects: readonly Pick<Project, 'id' | 'name'>[];
+  /** The store's fallback status, which heads the tasks of a status no longer listed. */
+  unknownStatus: Pick<DeliverableStatus, 'id' | 'label' | 'hexColor'>;
+  labels: GroupLabels;
+}
+
+export const DUE_KEYS = ['past-due', 'today', 'this-week', 'next-week', 'beyond'] as const;
+export type DueKey = (typeof DUE_KEYS)[number];
+const DUE_RANGES: Record<DueKey, string> = {
+  'past-due': 'past',
+  today: 'today',
+  'this-week': 'this-week',
+  'next-week': 'next-week',
+  beyond: 'future',
+};
+
+/** The board's sort value for a stored one: what the mode lacks counts as "status". */
+export function boardSortOf(value: unknown, mode: BoardMode): BoardSort {
+  return BOARD_SORTS[mode].includes(value as BoardSort) ? (value as BoardSort) : 'status';
+}
+
+/** The task orders over the lookups of one regrouping. */
+function prepared(context: GroupingContext) {
+  const position = statusPositions(context.statuses);
+  const time = dueTimes();
+  const sort = (order: TaskOrder) => (tasks: readonly Deliverable[]) =>
+    sortTasks(tasks, order, position, time);
+  return {
+    sortDeliverableByDueDate: sort('dueDate'),
+    sortDeliverableByStatus: sort('status'),
+    sortDeliverableByDueDateThenStatus: sort('dueDateThenStatus'),
+  };
+}
+
+function byStatus(deliverables: readonly Deliverable[], context: GroupingContext): DeliverableGroup[] {
+  const { sortDeliverableByDueDate } = prepared(context);
+  // While the list is not loaded there is nothing to group by.
+  if (context.statuses.length === 0) return [];
+  const buckets = new Map<string, Deliverable[]>(context.statuses.map((status) => [status.id, []]));
+  const unknown: Deliverable[] = [];
+  for (const task of deliverables) (buckets.get(task.statusId) ?? unknown).push(task);
+  const groups: DeliverableGroup[] = [];
+  const seen = new Set<string>();
+  for (const status of context.statuses) {
+    if (seen.has(status.id)) continue;
+    seen.add(status.id);
+    const tasks = buckets.get(status.id)!;
+    if (tasks.length === 0) continue;
+    groups.push({
+      key: status.id,
+      label: status.label,
+      source: status,
+      deliverables: sortDeliverableByDueDate(tasks),
+    });
+  }
+  // Tasks of a deleted status stay on the board instead of vanishing.
+  if (unknown.length > 0)
+    groups.push({
+      key: context.unknownStatus.id,
+      label: context.unknownStatus.label,
+      source: context.unknownStatus,
+      deliverables: sortDeliverableByDueDate(unknown),
+    });
+  return groups;
+}
+
+function byDueDate(deliverables: readonly Deliverable[], context: GroupingContext): DeliverableGroup[] {
+  const { sortDeliverableByDueDateThenStatus } = prepared(context);
+  const ranges = DUE_KEYS.map((key) => {
+    const range = DateRangeOptions.getEarliestAndLatest(DUE_RANGES[key], false)!;
+    return {
+      key,
+      range,
+      from: range.earliest!.toMillis(),
+      to: range.latest!.toMillis(),
+      tasks: [] as Deliverable[],
+    };
+  });
+  const undated: Deliverable[] = [];
+  const due = dueTimes();
+  for (const task of deliverables) {
+    if (!task.dueDate) {
+      undated.push(task);
+      continue;
+    }
+    const time = due(task.dueDate);
+    ranges.find((range) => time >= range.from && time < range.to)?.tasks.push(task);
+  }
+  const groups: DeliverableGroup[] = ranges
+    .filter((range) => range.tasks.length > 0)
+    .map((range) => ({
+      key: range.key,
+      label: context.labels.dueGroups[range.key],
+      source: range.range,
+      deliverables: sortDeliverableByDueDateThenStatus(range.tasks),
+    }));
+  if (undated.length > 0)
+    groups.push({
+      key: 'no-due-date',
+      label: context.labels.noDueDate,
+      source: null,
+      deliverables: sortDeliverableByDueDateThenStatus(undated),
+    });
+  return groups;
+}
+
+/**
+ * Groups per record found by a task field, ordered by `order`, then one group of the tasks left
+ * over (none of the field, or a record not found), each group's tasks by status.
+ */
+function byRecord<R>(
+  deliverables: readonly Deliverable[],
+  context: GroupingContext,
+  field: (task: Deliverable) => unknown,
+  find: (value: unknown) => R | undefined,
+  describe: (record: R) => { key: string | number; label: string },
+  order: (a: R, b: R) => number,
+  rest: { key: string | number; label: string },
+): DeliverableGroup[] {
+  const { sortDeliverableByStatus } = prepared(context);
+  const found = new Map<unknown, { record: R; tasks: Deliverable[] }>();
+  const leftOver: Deliverable[] = [];
+  for (const task of deliverables) {
+    const value = field(task);
+    let bucket = found.get(value);
+    if (!bucket) {
+      const record = value === null || value === undefined ? undefined : find(value);
+      if (record === undefined) {
+        leftOver.push(task);
+        continue;
+      }
+      bucket = { record, tasks: [] };
+      found.set(value, bucket);
+    }
+    bucket.tasks.push(task);
+  }
+  const groups = stableSorted([...found.values()], (a, b) => order(a.record, b.record)).map(
+    ({ record, tasks }) => ({
+      ...describe(record),
+      source: record as unknown,
+      deliverables: sortDeliverableByStatus(tasks),
+    }),
+  );
+  if (leftOver.length > 0)
+    groups.push({ ...rest, source: null, deliverables: sortDeliverableByStatus(leftOver) });
+  return groups;
+}
+
+function byAssignee(deliverables: readonly Deliverable[], context: GroupingContext): DeliverableGroup[] {
+  const users = new Map<unknown, AccountUser>();
+  for (const user of context.users) if (!users.has(user.userId)) users.set(user.userId, user);
+  return byRecord(
+    deliverables,
+    context,
+    (task) => task.assignedTo,
+    (value) => users.get(value),
+    (user) => ({ key: user.userId, label: (user.firstName ?? '') + ' ' + (user.lastName ?? '') }),
+    sortByFirstLast,
+    { key: 0, label: context.labels.unassigned },
+  );
+}
+
+function byClient(deliverables: readonly Deliverable[], context: GroupingContext): DeliverableGroup[] {
+  return byRecord(
+    deliverables,
+    context,
+    (task) => task.clientId,
+    (value) => context.clientsById.get(value as string),
+    (client) => ({ key: client.id, label: client.name }),
+    sortByName,
+    { key: 'no-client', label: context.labels.noClient },
+  );
+}
+
+function byProject(deliverables: readonly Deliverable[], context: GroupingContext): DeliverableGroup[] {
+  const projects = new Map<unknown, Pick<Project, 'id' | 'name'>>();
+  for (const project of context.projects) if (!projects.has(project.id)) projects.set(project.id, project);
+  return byRecord(
+    deliverables,
+    context,
+    (task) => task.projectId,
+    (value) => projects.get(value),
+    (project) => ({ key: project.id, label: project.name }),
+    sortByName,
+    { key: 'no-project', label: context.labels.noProject },
+  );
+}
+
+/** The groups the board draws for a sort; the task records are never changed. */
+export function groupDeliverables(
+  sort: BoardSort,
+  deliverables: readonly Deliverable[],
+  context: GroupingContext,
+): DeliverableGroup[] {
+  switch (sort) {
+    case 'dueDate':
+      return byDueDate(deliverables, context);
+    case 'assignedTo':
+      return byAssignee(deliverables, context);
+    case 'client':
+      return byClient(deliverables, context);
+    case 'project':
+      return byProject(deliverables, context);
+    default:
+      return byStatus(deliverables, context);
+  }
+}
