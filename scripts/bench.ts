@@ -504,6 +504,10 @@ try {
     await part('time entries', async () =>
       (await import('./bench-time-entries')).timeEntriesBench(b, rows, record),
     );
+    await part('task board', async () => (await import('./bench-projects')).taskBoardBench(b, rows, record));
+    await part('project list', async () =>
+      (await import('./bench-projects')).projectListBench(b, rows, record),
+    );
     await part('invoice list', async () =>
       (await import('./bench-invoice-list')).invoiceListBench(b, rows, record),
     );

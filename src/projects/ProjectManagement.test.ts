@@ -288,13 +288,20 @@ describe('live changes', () => {
     await fake.ports.storage.set(PAGE_KEY, 'deliverables');
     await fake.ports.storage.set('DELIVERABLE_SORT_KEY' + BRIGHT_STUDIO_ID, 'project');
     const shown = await entered();
+    // The board's rows, drawn or not: only those on screen are in the page.
+    const board = shown.component().findComponent({ name: 'DeliverableList' });
     const rows = () =>
-      [...document.querySelectorAll('[data-test="board-row-name"]')].map((n) => n.textContent);
+      (board.vm as unknown as { rows: { kind: string; task?: Deliverable }[] }).rows.flatMap((row) =>
+        row.task ? [row.task.name] : [],
+      );
     expect(rows()).not.toContain('Arrived live');
     const first = shown.page.deliverables.find((t) => t.projectId === shown.page.projects[0].id)!;
     publish(shown, { ...first, name: 'Arrived live' }, 'ProjectDeliverableMini');
     await settled();
     expect(rows()).toContain('Arrived live');
+    const drawn = () =>
+      [...document.querySelectorAll('[data-test="board-row-name"]')].map((n) => n.textContent);
+    expect(drawn().length).toBeGreaterThan(0);
   });
 
   it('follows the channel only while the page is shown', async () => {

@@ -317,4 +317,14 @@ describe('VirtualList', () => {
     expect(list.offsetOf(2000)).toBe(2000 * ROW);
     expect(Math.max(...read)).toBeLessThan(2100);
   });
+
+  it('with fixed sizes redraws a row whose item changed in a list of the same length', async () => {
+    const list = await mountList(makeItems(50), { estimateSize: ROW, fixedSize: true }, true);
+    expect(list.row(1).text()).toBe('Row 1');
+    const next = makeItems(50);
+    next[1] = { ...next[1], name: 'Changed' };
+    list.state.items = next;
+    await settle();
+    expect(list.row(1).text()).toBe('Changed');
+  });
 });
