@@ -198,7 +198,30 @@ export default tseslint.config(
   {
     // Component styles are scoped; what is global lives in src/theme.
     files: ['src/**/*.vue'],
-    rules: { 'vue/enforce-style-attribute': ['error', { allow: ['scoped'] }] },
+    rules: {
+      'vue/enforce-style-attribute': ['error', { allow: ['scoped'] }],
+      // Vue's DOM runtime is one module of the first download: a directive any screen uses is
+      // kept there for all of them. These are bound by hand instead (v-if or a class; :checked
+      // with @change).
+      'vue/no-restricted-syntax': [
+        'error',
+        {
+          selector: "VAttribute[directive=true][key.name.name='show']",
+          message: 'v-show puts its directive into the first download: use v-if or a class.',
+        },
+        {
+          selector:
+            "VStartTag:has(VAttribute[directive=false][key.name='type'][value.value=/^(checkbox|radio)$/]) > VAttribute[directive=true][key.name.name='model']",
+          message:
+            'v-model on a check box or radio puts its directive into the first download: bind :checked and @change.',
+        },
+        {
+          selector:
+            "VElement[rawName='select'] > VStartTag > VAttribute[directive=true][key.name.name='model']",
+          message: 'v-model on a select puts its directive into the first download: bind :value and @change.',
+        },
+      ],
+    },
   },
   ...packageRules,
   ...layerRules,

@@ -125,4 +125,17 @@ describe('the import rules', () => {
     expect(await firedRules('src/ui/X.vue', style(' module'))).toContain('vue/enforce-style-attribute');
     expect(await firedRules('src/ui/X.vue', style(' scoped'))).toEqual([]);
   });
+
+  it.each([
+    ['v-show', '<p v-show="a">x</p>', true],
+    ['v-model on a check box', '<input v-model="a" type="checkbox" />', true],
+    ['v-model on a radio', '<input v-model="a" type="radio" value="1" />', true],
+    ['v-model on a select', '<select v-model="a"><option>1</option></select>', true],
+    ['v-model on a text field', '<input v-model="a" type="text" />', false],
+    ['a check box bound by hand', '<input :checked="a" type="checkbox" @change="a = !a" />', false],
+    ['v-if', '<p v-if="a">x</p>', false],
+  ])('keep directives of the first download out of screens: %s', async (_case, markup, fires) => {
+    const rules = await firedRules('src/clients/X.vue', `<template>${markup}</template>\n`);
+    expect(rules.includes('vue/no-restricted-syntax')).toBe(fires);
+  });
 });
