@@ -102,7 +102,8 @@ export async function until(
   condition: () => boolean | Promise<boolean>,
   what = 'the condition',
 ): Promise<void> {
-  for (const deadline = Date.now() + 5_000; Date.now() < deadline;) {
+  // Generous: the first page of a file loads its chunks, which a busy machine makes slow.
+  for (const deadline = Date.now() + 12_000; Date.now() < deadline;) {
     if (await condition()) return;
     await flushPromises();
     await new Promise((resolve) => setTimeout(resolve, 10));
