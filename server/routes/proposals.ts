@@ -344,7 +344,7 @@ export const proposalsModule: BackendModule = {
     api.pod(1, 'POST', '/clients/:clientId/proposals/:proposalId/comment', (ctx) => {
       const entry = stored(ctx);
       const body = jsonObject(ctx);
-      if (typeof body.comment !== 'string' || !body.comment.trim()) fail(400, 'A comment needs text.');
+      if (typeof body.comment !== 'string' || !body.comment) fail(400, 'A comment needs text.');
       const { user } = currentMember(ctx);
       const comment: AgreementComment = {
         id: newId(),
