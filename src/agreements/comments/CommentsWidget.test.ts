@@ -45,7 +45,14 @@ afterAll(() => backend.close());
 beforeEach(async () => {
   await startSignedIn(ctl);
   store.state.usersForAccount = [
-    accountUser({ userId: 7, profilePicture: 'https://pictures.test/olivia.png' }),
+    accountUser({
+      userId: 7,
+      firstName: 'Olivia',
+      lastName: 'Owner',
+      email: 'olivia@pallox.test',
+      userType: 'OWNER',
+      profilePicture: 'https://pictures.test/olivia.png',
+    }),
   ];
   page = await mountInApp(defineComponent({ render: () => h('div') }));
   // Under happy-dom the popover's focus trap and the alert pass focus back and forth without end.
