@@ -149,6 +149,20 @@ describe('CommentsWidget', () => {
     });
   });
 
+  it('announces a public comment by e-mail, and says the message was sent', async () => {
+    const { popover, result } = await openWidget();
+    expect((q(popover, 'comments-post') as unknown as { disabled: boolean }).disabled).toBe(true);
+    await type(popover, 'See you Monday');
+    expect(q(popover, 'comments-options')).not.toBeNull();
+    expect(q(popover, 'comments-post-send')).not.toBeNull();
+    await tap(q(popover, 'comments-post'));
+    expect((await result).data).toHaveLength(6);
+    expect(await commentRequests('POST')).toEqual([
+      { comment: 'See you Monday', privateComment: false, sendEmail: true },
+    ]);
+    expect(alerts()).toEqual([{ type: 'notice', message: 'Message sent' }]);
+  });
+
   it('keeps the typed text and stays open when the post fails', async () => {
     const { popover } = await openWidget();
     await ctl.fault({ method: 'POST', path: PATH, status: 500, body: { message: 'Pod unavailable' } });

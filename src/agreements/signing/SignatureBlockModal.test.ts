@@ -10,7 +10,8 @@ import type {
   Signer,
 } from '@/core/records/agreements';
 import { openModal, withoutFocusMoves } from '@/test/clientEditorsTestKit';
-import { cleanUp, waitFor } from '@/test/uiTestKit';
+import { until } from '@/test/pageTestKit';
+import { cleanUp } from '@/test/uiTestKit';
 import PPillSelector from '@/ui/pickers/PPillSelector.vue';
 import { VALID_PAD_SIGNATURE } from '../../../server/fixtures/proposals';
 import AcceptBlockModal from './AcceptBlockModal.vue';
@@ -62,10 +63,11 @@ async function editor(status: AgreementStatus, block: SignatureBlock) {
 
 async function capture(modal: HTMLElement, button: 'signatures-type' | 'signatures-draw') {
   q(modal, button)!.click();
+  // The capture loads on first use, which takes its time on a busy machine.
+  const card = () => [...document.querySelectorAll<HTMLElement>('ion-modal')].at(-1)!;
+  await until(() => !!q(card(), 'signature-capture'), 'the capture');
   await settle();
-  const card = [...document.querySelectorAll<HTMLElement>('ion-modal')].at(-1)!;
-  await waitFor('[data-test="signature-capture"]', card);
-  return card;
+  return card();
 }
 
 describe('SignatureBlockModal', () => {

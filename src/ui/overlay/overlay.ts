@@ -70,7 +70,8 @@ export async function presentPopover<T = unknown>(
     animated: false,
     cssClass: options.cssClass,
     event: options.event,
-    backdropDismiss: options.backdropDismiss,
+    // Left out unless asked: an undefined value would turn Ionic's tap-outside default off.
+    ...(options.backdropDismiss === undefined ? {} : { backdropDismiss: options.backdropDismiss }),
   });
   return waitFor<T>(popover);
 }
