@@ -98,7 +98,7 @@ describe('agreement builder', () => {
     await expect.poll(() => builder.locator('[data-test="builder-insert"]').count()).toBe(0);
     await screenshot(page, 'agreement-preview');
     await page.locator('ion-modal [data-test="builder-next"]').click();
-    await page.locator('ion-popover [data-test="later-choice-link"]').click();
+    await page.locator('ion-popover [data-test="send-method-link"]').click();
     await expect.poll(() => status(page)).toBe('Sent');
     const copied = await page.evaluate(() =>
       window.__testHooks!.calls().filter((call) => call.port === 'clipboard' && call.method === 'write'),

@@ -170,3 +170,57 @@ describe('clone, link, terms, files and photos', () => {
     expect([data.results.length, data.total_pages]).toEqual([count, pages]);
   });
 });
+
+describe('sending, comments and what a save keeps of the client side', () => {
+  const sig = (a: Agreement) =>
+    a.contentBlocks.find((b) => b.blockType === 'SignatureBlock') as SignatureBlock;
+
+  it.each([
+    ['no recipient', [], 400],
+    [
+      'a recipient without an address',
+      [
+        { id: 'a', email: 'a@x.test' },
+        { id: 'b', email: '' },
+      ],
+      400,
+    ],
+    ['a recipient with no address field', [{ id: 'b' }], 400],
+    ['recipients with addresses', [{ id: 'a', email: 'a@x.test' }], 200],
+  ])('the e-mail with %s answers %d; a sent one is in the activity', async (_label, to, status) => {
+    const before = (await get(PROPOSAL_IDS.sent)).events.length;
+    const answer = await api<{ status: string }>('POST', `${path(PROPOSAL_IDS.sent)}/sendEmail`, {
+      json: { to, subject: 'S', body: '' },
+    });
+    expect(answer.status).toBe(status);
+    const events = (await get(PROPOSAL_IDS.sent)).events;
+    expect(events.length - before).toBe(status === 200 ? 1 : 0);
+    if (status === 200) expect(answer.data).toEqual({ status: 'sent' });
+  });
+
+  it("refuses to change a client's comment, and changes the workspace's own", async () => {
+    const { comments } = await get(PROPOSAL_IDS.discussed);
+    const client = comments.find((c) => c.clientComment)!;
+    const own = comments.find((c) => !c.clientComment)!;
+    const put = (comment: object) => api('PUT', `${path(PROPOSAL_IDS.discussed)}/comment`, { json: comment });
+    expect((await put({ ...client, comment: 'Rewritten' })).status).toBe(403);
+    expect((await put({ ...own, comment: 'Rewritten' })).status).toBe(200);
+    const after = (await get(PROPOSAL_IDS.discussed)).comments;
+    expect(after.find((c) => c.id === client.id)!.comment).toBe(client.comment);
+    expect(after.find((c) => c.id === own.id)).toMatchObject({ comment: 'Rewritten', edited: true });
+  });
+
+  it("keeps a signed client side whole, lock or none, and takes an unsigned side's preset", async () => {
+    const discussed = await get(PROPOSAL_IDS.discussed);
+    const signed = structuredClone(sig(discussed).them);
+    const forged = structuredClone(discussed);
+    Object.assign(sig(forged).them, { type: null, signerName: null, signerTitle: null, signerLocked: false });
+    const saved = (await api<Agreement>('PUT', path(PROPOSAL_IDS.discussed), { json: forged })).data;
+    expect(sig(saved).them).toEqual(signed);
+
+    const sent = await get(PROPOSAL_IDS.sent);
+    Object.assign(sig(sent).them, { signerName: 'Nora N.', signerTitle: 'Owner' });
+    const preset = (await api<Agreement>('PUT', path(PROPOSAL_IDS.sent), { json: sent })).data;
+    expect(sig(preset).them).toMatchObject({ signerName: 'Nora N.', signerTitle: 'Owner', signature: '' });
+  });
+});

@@ -51,6 +51,8 @@ interface StoredAgreement {
   /** The capability in the share link; handed out once asked for. */
   linkToken: string | null;
   viewedAt: string | null;
+  /** The e-mails sent for it, as the server got them. */
+  mails?: { to: string[]; subject: string; body: string; sentAt: string }[];
 }
 
 // Kept beside each workspace's records: a reset makes new workspaces, and with them new lists.
@@ -119,6 +121,15 @@ function keepClientSide(incoming: ContentBlock[], before: ContentBlock[]): Conte
       them.signature = was?.signature ?? '';
       them.dts = was?.dts ?? null;
       them.ip = was?.ip ?? {};
+      // A side the client signed stays as signed; an unsigned one takes the preset name and title.
+      if (was?.signature) {
+        them.type = was.type;
+        them.font = was.font;
+        them.signerName = was.signerName;
+        them.signerTitle = was.signerTitle;
+        if (was.signerLocked === undefined) delete them.signerLocked;
+        else them.signerLocked = was.signerLocked;
+      }
       return { ...next, them };
     }
     if (block.blockType === 'AcceptBlock') {
@@ -309,19 +320,31 @@ export const proposalsModule: BackendModule = {
     });
 
     api.pod(1, 'POST', '/clients/:clientId/proposals/:proposalId/sendEmail', (ctx) => {
-      stored(ctx);
+      const entry = stored(ctx);
       const body = jsonObject(ctx);
       if (!Array.isArray(body.to) || body.to.length === 0)
         fail(400, 'The e-mail needs at least one recipient.');
+      const addresses = body.to.map((contact: unknown) =>
+        typeof contact === 'object' && contact !== null ? (contact as { email?: unknown }).email : undefined,
+      );
+      if (addresses.some((address) => typeof address !== 'string' || !address.trim()))
+        fail(400, 'Every recipient needs an e-mail address.');
       if (typeof body.subject !== 'string' || typeof body.body !== 'string')
         fail(400, 'The e-mail needs a subject and a body.');
+      (entry.mails ??= []).push({
+        to: addresses as string[],
+        subject: body.subject,
+        body: body.body,
+        sentAt: nowIso(),
+      });
+      record(ctx, entry, 'Agreement e-mailed');
       return json({ status: 'sent' } satisfies AgreementEmailAnswer);
     });
 
     api.pod(1, 'POST', '/clients/:clientId/proposals/:proposalId/comment', (ctx) => {
       const entry = stored(ctx);
       const body = jsonObject(ctx);
-      if (typeof body.comment !== 'string' || !body.comment.trim()) fail(400, 'A comment needs text.');
+      if (typeof body.comment !== 'string' || !body.comment) fail(400, 'A comment needs text.');
       const { user } = currentMember(ctx);
       const comment: AgreementComment = {
         id: newId(),
@@ -341,6 +364,9 @@ export const proposalsModule: BackendModule = {
       const body = jsonObject(ctx);
       const comment = findById(entry.agreement.comments, String(body.id ?? ''), 'comment');
       if (typeof body.comment !== 'string') fail(400, 'A comment needs text.');
+      // The client's words on the agreement stay as the client wrote them.
+      if (comment.clientComment && body.comment !== comment.comment)
+        fail(403, "A client's comment cannot be changed.");
       comment.comment = body.comment;
       comment.edited = true;
       return json(copy(comment));

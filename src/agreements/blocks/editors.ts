@@ -11,8 +11,8 @@ const EDITORS: Record<string, Loader> = {
   Files: () => import('../later/FilesModal').then((m) => m.default),
   Deliverables: () => import('../later/DeliverablesModal').then((m) => m.default),
   Terms: () => import('../later/TermsModal').then((m) => m.default),
-  SignatureBlock: () => import('../later/SignatureBlockModal').then((m) => m.default),
-  AcceptBlock: () => import('../later/AcceptBlockModal').then((m) => m.default),
+  SignatureBlock: () => import('../signing/SignatureBlockModal.vue').then((m) => m.default),
+  AcceptBlock: () => import('../signing/AcceptBlockModal.vue').then((m) => m.default),
 };
 
 /** The loader of a kind's editor; none for a kind the app does not know. */

@@ -350,7 +350,7 @@ describe('ProposalBuilder: status', () => {
 
   async function chooseLink(button: string) {
     await tap(find(button));
-    await tap(find('later-choice-link', await visiblePopover()));
+    await tap(find('send-method-link', await visiblePopover()));
   }
 
   it('copies the link of a draft, then sends it; the link is shown and logged nowhere', async () => {

@@ -29,6 +29,8 @@ export interface PopoverOptions {
   cssClass?: string | string[];
   /** The tap that opened it: the popover is anchored to the control tapped. */
   event?: Event;
+  /** False keeps it open on a tap outside. */
+  backdropDismiss?: boolean;
 }
 
 export interface ModalOptions {
@@ -68,6 +70,8 @@ export async function presentPopover<T = unknown>(
     animated: false,
     cssClass: options.cssClass,
     event: options.event,
+    // Left out unless asked: an undefined value would turn Ionic's tap-outside default off.
+    ...(options.backdropDismiss === undefined ? {} : { backdropDismiss: options.backdropDismiss }),
   });
   return waitFor<T>(popover);
 }
