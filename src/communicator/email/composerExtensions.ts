@@ -8,15 +8,22 @@ import { sanitizeHtml } from '@/ui/sanitize';
 /** The class of the quote a reply or forward starts with; the thread view hides it by that. */
 export const REPLY_QUOTE_CLASS = 'pallox_reply';
 
-function quoteElement(html: string): HTMLElement {
-  const template = document.createElement('template');
-  template.innerHTML = sanitizeHtml(html);
-  const element = template.content.firstElementChild;
-  if (element instanceof HTMLElement) return element;
-  // Nothing left after cleaning: an empty quote keeps the node's place.
-  const empty = document.createElement('blockquote');
-  empty.className = REPLY_QUOTE_CLASS;
-  return empty;
+interface QuoteParts {
+  /** The quote element's own attributes (class, style, …) as they came. */
+  attributes: Record<string, string>;
+  inner: string;
+}
+
+/** The quote rebuilt from its parts; its content is sanitised again on the way into the page. */
+function quoteElement(parts: QuoteParts): HTMLElement {
+  const element = document.createElement('blockquote');
+  for (const [name, value] of Object.entries(parts.attributes ?? {})) {
+    // Only what the sanitiser let through can be here; event attributes never are.
+    if (!/^on/i.test(name)) element.setAttribute(name, value);
+  }
+  element.classList.add(REPLY_QUOTE_CLASS);
+  element.innerHTML = sanitizeHtml(parts.inner ?? '');
+  return element;
 }
 
 /**
@@ -30,7 +37,7 @@ export const ReplyQuote = Node.create({
   selectable: true,
   draggable: false,
   addAttributes() {
-    return { html: { default: '', rendered: false } };
+    return { quote: { default: { attributes: {}, inner: '' } as QuoteParts, rendered: false } };
   },
   parseHTML() {
     return [
@@ -38,16 +45,32 @@ export const ReplyQuote = Node.create({
         tag: `blockquote.${REPLY_QUOTE_CLASS}`,
         // Before the plain blockquote, which would take it apart.
         priority: 100,
-        getAttrs: (element: HTMLElement) => ({ html: element.outerHTML }),
+        getAttrs: (element: HTMLElement) => ({
+          quote: {
+            attributes: Object.fromEntries([...element.attributes].map((a) => [a.name, a.value])),
+            inner: element.innerHTML,
+          } satisfies QuoteParts,
+        }),
       },
     ];
   },
   renderHTML({ node }) {
-    return quoteElement(String(node.attrs.html));
+    return quoteElement(node.attrs.quote as QuoteParts);
+  },
+  // A quote at the very start would take the caret, and what is typed or inserted would replace
+  // it: a line above it is where the answer goes.
+  onCreate() {
+    const first = this.editor.state.doc.firstChild;
+    if (first?.type.name !== this.name) return;
+    this.editor
+      .chain()
+      .insertContentAt(0, { type: 'paragraph' }, { updateSelection: false })
+      .setTextSelection(1)
+      .run();
   },
   addNodeView() {
     return ({ node }) => {
-      const dom = quoteElement(String(node.attrs.html));
+      const dom = quoteElement(node.attrs.quote as QuoteParts);
       dom.contentEditable = 'false';
       return { dom };
     };
