@@ -427,7 +427,7 @@ describe('the template selector', () => {
     return { modal, selector };
   }
   const names = (selector: HTMLElement) =>
-    $$('[data-test="template-list"] ion-item', selector).map((row) => row.textContent?.trim());
+    $$('[data-test="template-list"] [role="radio"]', selector).map((row) => row.textContent?.trim());
   const ok = (selector: HTMLElement) => $('[data-test="template-ok"]', selector) as HTMLIonButtonElement;
 
   it("sorts by the locale's rules, and a second tap on the chosen row clears it", async () => {
