@@ -3,9 +3,13 @@
 import type {
   EmailBox,
   EmailMessage,
+  EmailMessageContent,
   EmailParticipant,
+  EmailSendResult,
+  EmailTemplate,
   EmailThreadSummary,
   OutgoingEmail,
+  RenderedEmailTemplate,
   StoredEmailFile,
 } from '../../src/core/records/email';
 import {
@@ -184,7 +188,7 @@ function deliver(records: EmailRecords, entry: StoredEmailThread, box: EmailBox,
       known.add(p.address.toLowerCase());
       summary.participants.push(p);
     }
-  return { email: message, thread: summary };
+  return { email: message, thread: summary } satisfies EmailSendResult;
 }
 
 const escapeHtml = (value: string) =>
@@ -213,15 +217,15 @@ function render(template: SeededTemplate, contacts: unknown[]) {
       escapeHtml,
     ),
     attachments: structuredClone(template.attachments),
-  };
+  } satisfies RenderedEmailTemplate;
 }
 
-const publicTemplate = ({ id, name }: SeededTemplate) => ({ id, name });
+const publicTemplate = ({ id, name }: SeededTemplate) => ({ id, name }) satisfies EmailTemplate;
 
 export const emailModule: BackendModule = {
   name: 'email',
   routes(api) {
-    api.com('GET', '/emailBox', (ctx) => json(emailOf(ctx).boxes));
+    api.com('GET', '/emailBox', (ctx) => json(emailOf(ctx).boxes satisfies EmailBox[]));
     api.com('GET', '/email/threads', (ctx) => {
       const records = emailOf(ctx);
       const archived = booleanQuery(ctx, 'archived', false);
@@ -302,7 +306,7 @@ export const emailModule: BackendModule = {
         htmlContent: content.htmlContent,
         textContent: content.textContent,
         attachments: Object.keys(content.attachments),
-      });
+      } satisfies EmailMessageContent);
     });
     api.com('GET', '/email/messageContent/attachment', (ctx) => {
       const content = contentOf(emailOf(ctx), ctx);
