@@ -144,6 +144,16 @@ describe('the e-mail service', () => {
     expect(messageIdParam(OFFER)).toBe('%3C20%25off%2Bx%2Fy%40news.example%3E');
   });
 
+  it('keeps the communication base of the workspace selected when it was built', async () => {
+    const before = email();
+    store.state.selectedUserAccount = store.state.loggedInUser!.userAccounts.find(
+      (m) => m.account.accountId === 34,
+    )!;
+    // Sample Co has no mailbox; the service built before the switch still reads Bright Studio's.
+    expect((await email().getEmailBoxes()).data).toEqual([]);
+    expect((await before.getEmailBoxes()).data).toHaveLength(2);
+  });
+
   it('reads an attachment as bytes', async () => {
     const { data } = await email().getEmailAttachment('mailbox-studio', OFFER, 'price list.pdf');
     expect(data).toBeInstanceOf(ArrayBuffer);

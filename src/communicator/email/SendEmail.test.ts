@@ -206,6 +206,16 @@ describe('the composer', () => {
     ]);
   });
 
+  it('Cancel closes with nothing and sends nothing', async () => {
+    const { modal, result } = await compose({
+      fromList: [{ value: 'mailbox-studio', text: 'hello@brightstudio.example' }],
+    });
+    await typeAddress(modal, 'to', 'nadia@northwind.example');
+    await tap($('[data-test="email-cancel"]', modal));
+    expect(await result).toBeUndefined();
+    expect(await sends()).toEqual([]);
+  });
+
   it('does nothing without a mailbox', async () => {
     store.state.selectedUserAccount = store.state.loggedInUser!.userAccounts.find(
       (m) => m.account.accountId === 34,
