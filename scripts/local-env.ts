@@ -17,6 +17,7 @@ export function localSettingsEnv(backendUrl: string, appUrl: string, extra: Reco
     VITE_INTERCOM_SCRIPT_URL: '',
     VITE_MIXPANEL_TOKEN: '',
     VITE_INSECURE_HOSTS: backend.host,
+    VITE_EMAIL_FONT_URL: backendUrl + '/fonts/inter.css',
     ...extra,
   };
 }

@@ -45,6 +45,8 @@ export interface Settings {
   /** The iOS push topic (the app's bundle id). */
   pushTopic: string;
   tinyMceKey: string;
+  /** The style sheet that loads the e-mail composer's body typeface (Inter). */
+  emailFontUrl: string;
   /** Ad-conversion tag id; empty means no conversion tag. */
   adConversionId: string;
   defaultSenderEmail: string;
@@ -132,6 +134,11 @@ export function readSettings(env: Env): Settings {
     appleRedirectUrl: text(env, 'VITE_APPLE_REDIRECT_URL', webAppUrl),
     pushTopic: text(env, 'VITE_PUSH_TOPIC', 'rer.idadivovi.rovaro'),
     tinyMceKey: text(env, 'VITE_TINYMCE_KEY', ''),
+    emailFontUrl: text(
+      env,
+      'VITE_EMAIL_FONT_URL',
+      'https://fonts.googleapis.com/css2?family=Inter:wght@400;600&display=swap',
+    ),
     adConversionId: text(env, 'VITE_AD_CONVERSION_ID', ''),
     defaultSenderEmail: text(env, 'VITE_DEFAULT_SENDER_EMAIL', 'notifications@pallox.com'),
     stripeDashboardUrl: text(env, 'VITE_STRIPE_DASHBOARD_URL', 'https://dashboard.stripe.com'),

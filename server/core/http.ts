@@ -52,7 +52,13 @@ export type ParsedBody =
   | { kind: 'json'; value: unknown }
   | { kind: 'form'; fields: URLSearchParams }
   | { kind: 'text'; text: string }
-  | { kind: 'multipart'; fields: Map<string, string>; files: UploadedFile[] }
+  | {
+      kind: 'multipart';
+      fields: Map<string, string>;
+      files: UploadedFile[];
+      /** Every part in wire order: a text part with its text, a file part as its file. */
+      order: ({ name: string; text: string } | { name: string; file: UploadedFile })[];
+    }
   | { kind: 'binary'; data: Buffer };
 
 export const MAX_BODY_BYTES = 10 * 1024 * 1024;
@@ -92,19 +98,23 @@ async function parseMultipart(raw: Buffer, contentType: string): Promise<ParsedB
   }
   const fields = new Map<string, string>();
   const files: UploadedFile[] = [];
+  const order: ({ name: string; text: string } | { name: string; file: UploadedFile })[] = [];
   for (const [name, value] of form.entries()) {
     if (typeof value === 'string') {
       fields.set(name, value);
+      order.push({ name, text: value });
     } else {
-      files.push({
+      const file: UploadedFile = {
         fieldName: name,
         fileName: value.name,
         contentType: value.type || 'application/octet-stream',
         data: Buffer.from(await value.arrayBuffer()),
-      });
+      };
+      files.push(file);
+      order.push({ name, file });
     }
   }
-  return { kind: 'multipart', fields, files };
+  return { kind: 'multipart', fields, files, order };
 }
 
 /** The query of a request path; URLSearchParams decodes "+" and "%20" alike as a space. */

@@ -127,15 +127,17 @@ function logEntry(req: IncomingMessage, path: string, query: URLSearchParams, ra
   if (body.kind === 'json' || body.kind === 'form' || body.kind === 'text') entry.body = raw.toString('utf8');
   if (body.kind === 'json') entry.json = body.value;
   if (body.kind === 'multipart') {
-    entry.parts = [
-      ...[...body.fields].map(([name, value]) => ({ name, size: Buffer.byteLength(value) })),
-      ...body.files.map((file) => ({
-        name: file.fieldName,
-        fileName: file.fileName,
-        contentType: file.contentType,
-        size: file.data.length,
-      })),
-    ];
+    // In wire order, so a test sees the order the client appended its parts in.
+    entry.parts = body.order.map((part) =>
+      'text' in part
+        ? { name: part.name, text: part.text, size: Buffer.byteLength(part.text) }
+        : {
+            name: part.name,
+            fileName: part.file.fileName,
+            contentType: part.file.contentType,
+            size: part.file.data.length,
+          },
+    );
   }
   return entry;
 }

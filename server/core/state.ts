@@ -111,8 +111,8 @@ export interface LoggedRequest {
   body?: string;
   /** The parsed body of a JSON request. */
   json?: unknown;
-  /** What a multipart request carried (file contents left out). */
-  parts?: { name: string; fileName?: string; contentType?: string; size: number }[];
+  /** What a multipart request carried, in wire order: text parts with their text, files without. */
+  parts?: { name: string; text?: string; fileName?: string; contentType?: string; size: number }[];
 }
 
 export interface Fault {

@@ -7,6 +7,7 @@ import { clientsModule } from './clients';
 import { communicatorModule } from './communicator';
 import { contactsModule } from './contacts';
 import { controlModule } from './control';
+import { emailModule } from './email';
 import { filesModule } from './files';
 import { formsModule } from './forms';
 import { invoicesModule } from './invoices';
@@ -51,6 +52,7 @@ export const MODULES: readonly BackendModule[] = [
   meModule,
   contactsModule,
   communicatorModule,
+  emailModule,
   ticketsModule,
   pubnubModule,
   filesModule,

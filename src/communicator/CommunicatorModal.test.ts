@@ -94,17 +94,14 @@ describe('the header button and the tabs', () => {
     expect(headerIcon()).toBe('keypad');
   });
 
-  it.each([['emails', 'The e-mail inbox and the thread view']])(
-    'the %s tab names what replaces it and toggles the header button',
-    async (view, text) => {
-      await open({ defaultView: view });
-      expect($('[data-test="tab-placeholder"]')!.textContent).toContain(text);
-      await tap($('[data-test="communicator-add"]'));
-      expect($('[data-test="communicator-close"]')).not.toBeNull();
-      await tap($('[data-test="communicator-close"]'));
-      expect(headerIcon()).toBe('plus');
-    },
-  );
+  it('the emails tab names what replaces it; without a mailbox its add button opens nothing', async () => {
+    await open({ defaultView: 'emails' });
+    expect($('[data-test="tab-placeholder"]')!.textContent).toContain('The e-mail inbox and the thread view');
+    // No workspace server here, so no mailbox: the composer stays shut (its own tests open it).
+    await tap($('[data-test="communicator-add"]'));
+    await flushPromises();
+    expect([headerIcon(), document.querySelector('ion-modal')]).toEqual(['plus', null]);
+  });
 
   it('without a line offers every tab; calls and messages show only the notice, their button still toggles', async () => {
     store.state.communicatorSubscription = null;

@@ -10,8 +10,11 @@ export interface HttpRequest {
   headers?: Record<string, string>;
   /** Left out (or null): the request carries no body at all. */
   data?: unknown;
-  /** "text" keeps the answer as the server wrote it; otherwise JSON is read where it parses. */
-  responseType?: 'json' | 'text';
+  /**
+   * "text" keeps the answer as the server wrote it, "arraybuffer" as its bytes (a failure's body
+   * is still read as JSON or text); otherwise JSON is read where it parses.
+   */
+  responseType?: 'json' | 'text' | 'arraybuffer';
   signal?: AbortSignal;
   /** Send the cookies on cross-site requests too. */
   withCredentials?: boolean;
@@ -95,18 +98,23 @@ function headersOf(response: Response): Record<string, string> {
 }
 
 async function answer<T>(response: Response, request: HttpRequest, failed: FailedRequest) {
-  let text: string;
+  const bytes = request.responseType === 'arraybuffer';
+  let text = '';
+  let buffer: ArrayBuffer | null = null;
   try {
-    text = await response.text();
+    if (bytes) buffer = await response.arrayBuffer();
+    else text = await response.text();
   } catch (error) {
     throw new HttpError('Network Error', failed, undefined, { cause: error });
   }
+  const ok = response.status >= 200 && response.status < 300;
+  if (buffer && !ok) text = new TextDecoder().decode(buffer);
   const read: HttpResponse<T> = {
-    data: parse(text, request.responseType) as T,
+    data: (buffer && ok ? buffer : parse(text, bytes ? 'json' : request.responseType)) as T,
     status: response.status,
     headers: headersOf(response),
   };
-  if (response.status >= 200 && response.status < 300) return read;
+  if (ok) return read;
   throw new HttpError('Request failed with status code ' + response.status, failed, read);
 }
 
