@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Contact } from '@/core/records/clients';
 import { contact } from '@/test/records';
-import { defaultRecipients } from './recipients';
+import { defaultRecipients } from '@/core/email/recipients';
 
 const c = (id: string, fields: Partial<Contact>) =>
   contact({ id, invoiceContact: false, defaultContact: false, ...fields });
