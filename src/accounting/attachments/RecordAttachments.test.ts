@@ -95,7 +95,9 @@ describe.each(LISTS)('%s', (_, List, prop, path) => {
     const record = seeded(path);
     const mounted = await mountInApp(List, { [prop]: record });
     await ctl.clearRequests();
-    const input = mounted.wrapper.element.querySelector<HTMLInputElement>('[data-test="file-input"]')!;
+    const input = (mounted.wrapper.element as HTMLElement).querySelector<HTMLInputElement>(
+      '[data-test="file-input"]',
+    )!;
     Object.defineProperty(input, 'files', {
       configurable: true,
       value: [new File(['%PDF'], 'scan.pdf', { type: 'application/pdf' })],
