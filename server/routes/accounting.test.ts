@@ -183,3 +183,55 @@ describe('vendors', () => {
     expect(orphaned).toMatchObject({ vendorId: null, vendor: null, expenseLabel: 'Spring campaign posters' });
   });
 });
+
+describe('the files of expenses and vendors', () => {
+  const upload = (name: string) => {
+    const body = new FormData();
+    body.append('file', new Blob(['%PDF-1.4'], { type: 'application/pdf' }), name);
+    return body;
+  };
+
+  it.each([
+    ['an expense', `/expenses/${ACCOUNTING_IDS.unbilledExpense}`],
+    ['a vendor', `/vendors/${ACCOUNTING_IDS.printShop}`],
+  ])('of %s are stored, fetched and dropped by name, and a whole PUT keeps them', async (_, path) => {
+    const before = (await api<Expense | Vendor>('GET', path.startsWith('/vendors') ? '/vendors' : path)).data;
+    const record = (Array.isArray(before) ? before.find((v) => path.endsWith(v.id!)) : before) as Expense;
+    expect(record.attachments!.map((f) => f.fileName)).toEqual([
+      ACCOUNTING_IDS.oddFile,
+      ACCOUNTING_IDS.receiptFile,
+    ]);
+
+    const query = `?fileName=${encodeURIComponent(ACCOUNTING_IDS.receiptFile)}`;
+    const address = (await api<string>('GET', `${path}/files${query}`)).data;
+    expect((await fetch(address)).status).toBe(200);
+
+    const added = await api('POST', `${path}/files`, { body: upload('scan.pdf') });
+    expect(added.data).toMatchObject({ fileName: 'scan.pdf' });
+    expect((await api('POST', `${path}/files`, { json: {} })).status).toBe(415);
+
+    // The body's list is not the server's: only the file routes change it.
+    const put = await api<Expense>('PUT', path, { json: { ...record, attachments: [] } });
+    expect(put.status).toBe(200);
+    expect(put.data.attachments.map((f) => f.fileName)).toEqual([
+      ACCOUNTING_IDS.oddFile,
+      ACCOUNTING_IDS.receiptFile,
+      'scan.pdf',
+    ]);
+
+    expect((await api('DELETE', `${path}/files${query}`)).status).toBe(204);
+    expect((await fetch(address)).status).toBe(404);
+    expect((await api('DELETE', `${path}/files${query}`)).status).toBe(404);
+    expect((await api('GET', `${path}/files`)).status).toBe(400);
+  });
+
+  it.each([
+    ['an expense without an amount', 'PUT', `/expenses/${ACCOUNTING_IDS.unbilledExpense}`, { amount: null }],
+    ['a vendor with an empty name', 'PUT', `/vendors/${ACCOUNTING_IDS.printShop}`, { name: '' }],
+    ['a new vendor with an empty name', 'POST', '/vendors/', { name: '' }],
+  ])('refuse %s with a message', async (_, method, path, json) => {
+    const answer = await api<{ message: string }>(method, path, { json });
+    expect(answer.status).toBe(400);
+    expect(answer.data.message).toEqual(expect.any(String));
+  });
+});

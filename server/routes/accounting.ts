@@ -2,14 +2,25 @@
 // and project are worked out for every answer from what is kept, so they never go stale.
 import Big from 'big.js';
 import type { Expense, Vendor } from '../../src/core/records/accounting';
-import { empty, fail, json } from '../core/http';
+import type { FileAttachment } from '../../src/core/records/shared';
+import { empty, fail, json, text } from '../core/http';
 import type { BackendModule } from '../core/module';
 import { applyJsonPatch } from '../core/patch';
 import { currentMember, type RequestContext } from '../core/router';
 import type { PodRecords, StoredExpense, StoredVendor } from '../core/state';
-import { localDay, seedAccounting } from '../fixtures/accounting';
-import { jsonBody, jsonObject } from '../core/validate';
-import { findById, isoDate, newId, podFor, podOf, removeById } from './pod-records';
+import { localDay, seedAccounting, seedAccountingFiles } from '../fixtures/accounting';
+import { jsonBody, jsonObject, requiredQuery, uploadedFile } from '../core/validate';
+import {
+  dropAttachment,
+  findById,
+  isoDate,
+  newId,
+  podFor,
+  podOf,
+  removeById,
+  signedAddress,
+  storeAttachment,
+} from './pod-records';
 
 /** Amount with tax, in cents rounded half up; a missing rate counts as none. */
 export function expenseTotal(expense: Pick<StoredExpense, 'amount' | 'taxRate' | 'taxInclusive'>): number {
@@ -148,7 +159,7 @@ function expenseFrom(
 
 function vendorFrom(input: Record<string, unknown>, current: StoredVendor): StoredVendor {
   const name = optionalText(input, 'name');
-  if (name === null) fail(400, 'A vendor needs a name.');
+  if (name === null || name.trim() === '') fail(400, 'A vendor needs a name.');
   const contactInput = input.contact;
   if (
     contactInput !== undefined &&
@@ -336,10 +347,38 @@ export const accountingModule: BackendModule = {
       removeById(pod.vendors, current.id);
       return empty();
     });
+
+    // The files of an expense or a vendor: these routes alone change a record's `attachments`.
+    const fileRoutes = (
+      path: string,
+      owner: (ctx: RequestContext) => { id: string | null; attachments?: FileAttachment[] },
+    ) => {
+      const files = (ctx: RequestContext) => {
+        const found = owner(ctx);
+        found.attachments ??= [];
+        return { id: found.id!, files: found.attachments };
+      };
+      api.pod(1, 'POST', path, (ctx) => {
+        const { id, files: list } = files(ctx);
+        return json(storeAttachment(ctx, podOf(ctx), id, list, uploadedFile(ctx)));
+      });
+      api.pod(1, 'GET', path, (ctx) =>
+        text(signedAddress(podOf(ctx), files(ctx).id, requiredQuery(ctx, 'fileName'))),
+      );
+      api.pod(1, 'DELETE', path, (ctx) => {
+        const { id, files: list } = files(ctx);
+        dropAttachment(ctx, podOf(ctx), id, list, requiredQuery(ctx, 'fileName'));
+        return empty();
+      });
+    };
+    fileRoutes('/expenses/:expenseId/files', expense);
+    fileRoutes('/vendors/:vendorId/files', vendor);
   },
-  seed(state, { now, seed, bench }) {
+  seed(state, { now, seed, bench, url }) {
     for (const account of state.accounts) {
-      seedAccounting(podFor(state, account.record.accountId), account, now, seed === 'bench', bench);
+      const pod = podFor(state, account.record.accountId);
+      seedAccounting(pod, account, now, seed === 'bench', bench);
+      seedAccountingFiles(state, url, pod, account);
     }
   },
 };

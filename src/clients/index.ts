@@ -1,5 +1,5 @@
 // What the client area offers the other areas.
-export { default as FileAttachments } from './files/FileAttachments.vue';
+export { default as FileAttachments } from '@/ui/attachments/FileAttachments.vue';
 export { sortByName } from './detail/ClientDetailMixin';
 /** The client editor (`ClientEdit`) and the payment-terms modal (`ClientTerms`), loaded on first use. */
 export const loadClientEditors = () => import('./modals');

@@ -69,7 +69,7 @@ describe('client tabs', () => {
     expect(uid(mounted.wrapper.findComponent(InvoiceList))).toBe(first);
   });
 
-  it.each([['expenses', ClientExpenses, ExpenseList, 'Expenses', 'New expense']] as const)(
+  it.each([['expenses', ClientExpenses, ExpenseList, 'Expenses', 'Create expense']] as const)(
     'the %s tab asks its list for a new record of the client and keeps the list on return',
     async (tab, page, list, title, editorTitle) => {
       const mounted = await open(page, tab, 'id');

@@ -7,7 +7,7 @@ import { segment } from '@/core/http/params';
 import { describeError } from '@/core/log/describeError';
 import type { Invoice } from '@/core/records/invoices';
 import { DownloadFailedError, ports, type StoredFile } from '@/platform';
-import { DeviceFileDownloader } from '../files/DeviceFileDownloader';
+import { DeviceFileDownloader } from '@/ui/attachments/DeviceFileDownloader';
 
 export const PDF_FAILED = 'Error processing PDF download';
 

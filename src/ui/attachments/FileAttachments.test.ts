@@ -210,6 +210,11 @@ describe('FileAttachments', () => {
         { method: 'GET', path: FILES, status: 200, body: 'javascript:alert(document.cookie)' },
         'The file could not be downloaded.',
       ],
+      [
+        'the address is plain http off the device',
+        { method: 'GET', path: FILES, status: 200, body: 'http://files.example/a.pdf' },
+        'The file could not be downloaded.',
+      ],
     ])('says so when %s, and downloads nothing', async (_case, fault, message) => {
       const mounted = await shown();
       await ctl.fault(fault);

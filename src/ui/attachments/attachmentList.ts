@@ -23,3 +23,21 @@ export function unbroken(fileName: string): string {
 export function withoutAddress(line: string, address: string | null): string {
   return address ? line.split(address).join('[signed address]') : line;
 }
+
+/** Only hosts that serve the app itself (the local backend) may hand out plain-http addresses. */
+const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/**
+ * The signed address as it may be fetched: https, or http on the device itself. It is fetched
+ * without the bearer token, so anything else is refused before a request is made.
+ */
+export function signedAddress(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error('The server sent no usable download address.');
+  }
+  if (url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.has(url.hostname))) return text;
+  throw new Error('The download address is not secure.');
+}
