@@ -15,6 +15,7 @@ import { meetingsModule } from './meetings';
 import { notesModule } from './notes';
 import { pipelineModule } from './pipeline-routes';
 import { podAccountModule } from './pod-account';
+import { productsModule } from './products';
 import { productivityModule } from './productivity';
 import { proposalsModule } from './proposals';
 import { projectsModule } from './projects';
@@ -39,6 +40,7 @@ export const MODULES: readonly BackendModule[] = [
   tasksModule,
   timeModule,
   invoicesModule,
+  productsModule,
   stripeModule,
   formsModule,
   meetingsModule,
