@@ -182,9 +182,7 @@ function checkExpenses(pod: PodRecords, invoice: Invoice): void {
 /** The client's reimbursable expenses that no other invoice bills, with their vendor. */
 function billableExpenses(pod: PodRecords, clientId: string, seenFrom: string | null): BillableExpense[] {
   return pod.expenses
-    .filter(
-      (e) => e.clientId === clientId && e.reimbursable && (!e.invoiceId || e.invoiceId === seenFrom),
-    )
+    .filter((e) => e.clientId === clientId && e.reimbursable && (!e.invoiceId || e.invoiceId === seenFrom))
     .map((e) => {
       const vendor = pod.vendors.find((v) => v.id === e.vendorId);
       return { ...e, vendor: vendor ? { ...vendor, name: vendor.name ?? '' } : null };

@@ -125,7 +125,10 @@ describe('the hour tree', () => {
   it('shows durations unwrapped, and entries by notes, task or a dash', () => {
     const tree = new HourTree(
       [
-        entry('a', '2025-01-06T09:00:00-08:00', 15 * 3600, { notes: 'Wireframes', deliverableName: 'Design' }),
+        entry('a', '2025-01-06T09:00:00-08:00', 15 * 3600, {
+          notes: 'Wireframes',
+          deliverableName: 'Design',
+        }),
         entry('b', '2025-01-07T09:00:00-08:00', 15 * 3600, { deliverableName: 'Design' }),
         entry('c', '2025-01-08T09:00:00-08:00', 61),
       ],

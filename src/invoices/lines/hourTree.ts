@@ -164,8 +164,7 @@ export class HourTree {
       let all = true;
       let none = true;
       for (const child of node.children) {
-        const state =
-          child.kind === 'entry' ? { all: child.checked, none: !child.checked } : visit(child);
+        const state = child.kind === 'entry' ? { all: child.checked, none: !child.checked } : visit(child);
         all &&= state.all;
         none &&= state.none;
       }
