@@ -1,4 +1,3 @@
-/* eslint-disable vue/one-component-per-file -- the stand-ins of the pieces still to come */
 // The invoice screen's pieces that coming releases build, as stand-ins with the properties and
 // events the screen already passes and listens to: each says it is not built yet and names the
 // release that brings it. Editors close with nothing, so the screen changes nothing.
