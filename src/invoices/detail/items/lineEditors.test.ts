@@ -2,7 +2,7 @@
 // they ask for and send (the request log), what they close with, and what a failure keeps.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { defineComponent, h, type Component } from 'vue';
+import { defineComponent, h, reactive, type Component } from 'vue';
 import type { BillableExpense, Invoice, InvoiceItem, Product } from '@/core/records/invoices';
 import { store } from '@/core/store';
 import { presentModal, type OverlayResult } from '@/ui/overlay/overlay';
@@ -132,6 +132,25 @@ describe('the line editor', () => {
     await tap(q(modal, 'line-cancel'));
     expect((await result).data).toBeUndefined();
     expect(given).toEqual(before);
+  });
+
+  it('opens on a catalogue line that holds a reactive product, and hands back a plain copy', async () => {
+    const product = reactive({
+      id: PRODUCT_IDS.designHour,
+      productName: 'Design hour',
+      rate: 95,
+      taxable: true,
+    });
+    const given = adhoc({ product, description: 'Design hour', qty: 0, price: 95 });
+    const { modal, result } = await present(
+      ItemDetailModal,
+      { invoiced: given, clientId: NORTHWIND },
+      'line-editor',
+    );
+    await tap(q(modal, 'line-save'));
+    const saved = (await result).data as InvoiceItem;
+    expect(saved).toEqual(JSON.parse(JSON.stringify(given)));
+    expect(saved.product).not.toBe(product);
   });
 
   it('sets and then clears the project of an ad-hoc line, and saves its typed quantity and rate', async () => {
@@ -355,7 +374,7 @@ describe('the expense checklist', () => {
     expect(all(modal, 'expense-details')).toEqual(['CategorySuppliesVendorStatusUnpaid']);
     await tap(q(modal, 'expenses-save'));
     const lines = (await result).data!;
-    expect(lines.map(({ id, ...rest }) => rest)).toEqual([
+    expect(lines.map(({ id: _id, ...rest }) => rest)).toEqual([
       { type: 'EXPENSE', expenseId: 'e1', description: 'Courier', qty: 1, price: 245, taxable: false },
       { type: 'EXPENSE', expenseId: 'e3', description: 'Parking', qty: 1, price: 12, taxable: false },
     ]);
