@@ -24,6 +24,7 @@ import { PRODUCT_IDS } from '../../../../server/fixtures/products';
 import { RESOURCE_IDS } from '../../../../server/fixtures/resource-ids';
 import Products from '../../products/Products.vue';
 import ExpenseModal from './ExpenseModal.vue';
+import { loadInvoiceDetail } from '../../index';
 import ItemDetailModal from './ItemDetailModal.vue';
 
 const backend = await vi.hoisted(async () => (await import('@/test/backend')).launchBackend());
@@ -530,5 +531,37 @@ describe('the catalogue', () => {
     expect(all(modal, 'product-name')).toEqual([]);
     await tap(q(modal, 'product-create'));
     await editor();
+  });
+});
+
+describe('the invoice editor with the catalogue', () => {
+  it('appends a picked product as a line of no quantity before its editor opens, and keeps it on Cancel', async () => {
+    const { modal } = await present(
+      await loadInvoiceDetail(),
+      { invoiceId: RESOURCE_IDS.draftInvoice, clientId: NORTHWIND },
+      'line-row',
+    );
+    await ctl.clearRequests();
+    await tap(q(modal, 'add-add-product-item'));
+    const catalogue = await vi.waitFor(() => {
+      const found = [...document.querySelectorAll<HTMLElement>('ion-modal:not(.overlay-hidden)')].at(-1)!;
+      if (!found.querySelector('[data-test="product-row"]')) throw new Error('no catalogue yet');
+      return found;
+    });
+    await tap(catalogue.querySelector('[data-test="product-name"]'));
+    const editorModal = await vi.waitFor(() => {
+      const found = [...document.querySelectorAll<HTMLElement>('ion-modal:not(.overlay-hidden)')].at(-1)!;
+      if (!found.querySelector('[data-test="line-editor"]')) throw new Error('no line editor yet');
+      return found;
+    });
+    await settle();
+    await tap(q(editorModal, 'line-cancel'));
+    await settle();
+    const rows = [...modal.querySelectorAll('[data-test="line-row"]')].map((row) => row.textContent ?? '');
+    expect(rows.some((row) => row.includes('Design hour') && row.includes('0 x $95.00'))).toBe(true);
+    expect((await pod()).map(line)).toEqual([
+      `GET ${BASE}/products`,
+      `GET ${BASE}/clients/${NORTHWIND}/projects?deliverables=false`,
+    ]);
   });
 });
