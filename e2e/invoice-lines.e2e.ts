@@ -2,12 +2,13 @@
 // given a quantity, and the expense checklist saved; each result goes out in an invoice save.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { Invoice, InvoiceItem, Product } from '../src/core/records/invoices';
+import type { ClientBillables, Invoice, InvoiceItem, Product } from '../src/core/records/invoices';
+import { PROJECT_IDS } from '../server/fixtures/ids';
 import { RESOURCE_IDS } from '../server/fixtures/resource-ids';
 import { screenshot } from './browser';
 import { atHome, navigateInApp, phoneSuite } from './phones';
 
-const { ctl, signedIn } = phoneSuite();
+const { ctl, signedIn, backendUrl } = phoneSuite();
 
 const NORTHWIND = RESOURCE_IDS.northwind;
 const DRAFT = RESOURCE_IDS.draftInvoice;
@@ -123,5 +124,51 @@ describe('the lines of a draft', () => {
     await settled(page);
     await screenshot(page, 'invoice-lines-catalogue-failed');
     expect(await inTop(page, 'product-row').count()).toBe(0);
+  });
+
+  it('bills the hours checked in the hour tree of an hours line', async () => {
+    const { page, session } = await signedIn({ path: '/home', phone: 'Pixel 7', colorScheme: 'dark' });
+    const headers = { Authorization: 'Bearer ' + session.authToken, 'Content-Type': 'application/json' };
+    const base = `${backendUrl}/pod/api/v1/12/clients/${NORTHWIND}/invoices`;
+    const billable = (await (
+      await fetch(`${base}/billable?invoiceId=${DRAFT}`, { headers })
+    ).json()) as ClientBillables;
+    const project = billable.projects.find((p) => p.id === PROJECT_IDS.websiteRedesign)!;
+    expect(project.projectHours.length).toBeGreaterThan(1);
+    const current = (await (await fetch(backendUrl + API, { headers })).json()) as Invoice;
+    const hours: InvoiceItem = {
+      id: crypto.randomUUID(),
+      type: 'HOURS',
+      description: 'Website redesign',
+      projectId: project.id,
+      projectName: project.name,
+      qty: 0,
+      price: 125,
+      timerEventIds: [],
+    };
+    const put = await fetch(backendUrl + API, {
+      method: 'PUT',
+      headers,
+      body: JSON.stringify({ ...current, items: [...current.items, hours] }),
+    });
+    expect(put.status).toBe(200);
+
+    await openDraft(page);
+    await ctl.clearRequests();
+    await inTop(page, 'line-row').filter({ hasText: 'Website redesign' }).click();
+    await inTop(page, 'hour-selector').waitFor();
+    await settled(page);
+    await inTop(page, 'hour-expand').first().click();
+    await inTop(page, 'hour-label').first().click();
+    await screenshot(page, 'invoice-lines-hour-tree');
+    await inTop(page, 'line-save').click();
+    await expect.poll(async () => (await puts()).length).toBeGreaterThan(0);
+    const line = (await puts()).at(-1)!.items.find((l) => l.id === hours.id)!;
+    expect(line.timerEventIds!.length).toBeGreaterThan(0);
+    expect(line.timerEventIds!.every((id) => project.projectHours.some((e) => e.id === id))).toBe(true);
+    const seconds = project.projectHours
+      .filter((e) => line.timerEventIds!.includes(e.id))
+      .reduce((sum, e) => sum + (e.duration ?? 0), 0);
+    expect(line.qty).toBeCloseTo(seconds / 3600, 10);
   });
 });
