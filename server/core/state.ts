@@ -3,7 +3,7 @@
 import type { CommunicationPreferences, CustomFieldSet, PodAccount } from '../../src/core/records/account';
 import type { Client } from '../../src/core/records/clients';
 import type { FormSubmission, MeetingType } from '../../src/core/records/forms';
-import type { Invoice } from '../../src/core/records/invoices';
+import type { Invoice, Product } from '../../src/core/records/invoices';
 import type { Opportunity, PipelineStage } from '../../src/core/records/pipeline';
 import type { Project } from '../../src/core/records/projects';
 import type { DeliverableStatusList, RunningTimer } from '../../src/core/records/shared';
@@ -185,6 +185,8 @@ export interface PodRecords {
   expenseCategories: string[];
   /** Vendor ids are text that grows with each new vendor. */
   nextVendorNumber: number;
+  /** The catalogue of products and services, in creation order. */
+  products: Product[];
 }
 
 /** An expense as kept: what the server works out for each answer is left out. */
@@ -279,6 +281,7 @@ export function emptyPod(): PodRecords {
     vendors: [],
     expenseCategories: [],
     nextVendorNumber: 1,
+    products: [],
   };
 }
 

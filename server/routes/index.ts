@@ -16,6 +16,7 @@ import { meetingsModule } from './meetings';
 import { notesModule } from './notes';
 import { pipelineModule } from './pipeline-routes';
 import { podAccountModule } from './pod-account';
+import { productsModule } from './products';
 import { productivityModule } from './productivity';
 import { proposalsModule } from './proposals';
 import { projectsModule } from './projects';
@@ -40,6 +41,7 @@ export const MODULES: readonly BackendModule[] = [
   tasksModule,
   timeModule,
   invoicesModule,
+  productsModule,
   stripeModule,
   formsModule,
   meetingsModule,

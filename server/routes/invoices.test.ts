@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ClientBillables, Invoice } from '../../src/core/records/invoices';
+import { ACCOUNTING_IDS } from '../fixtures/accounting';
 import { PROJECT_IDS } from '../fixtures/ids';
 import { RESOURCE_IDS } from '../fixtures/resource-ids';
 import { testBackend } from '../test-support';
@@ -137,7 +138,8 @@ describe('billables', () => {
     expect(before).toMatchObject({
       clientName: 'Northwind Traders',
       client: { id: RESOURCE_IDS.northwind },
-      expenses: [],
+      // The reimbursable expense no invoice bills yet; the one on the sent invoice is not offered.
+      expenses: [{ id: ACCOUNTING_IDS.unbilledExpense, reimbursable: true }],
     });
     expect(hours(before)).toContain(RESOURCE_IDS.timeEntry);
 

@@ -5,6 +5,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Client } from '../../src/core/records/clients';
 import type {
+  BillableExpense,
   ClientBillables,
   Invoice,
   InvoiceItem,
@@ -144,6 +145,48 @@ function billEntries(pod: PodRecords, invoice: Invoice, removed = false): void {
     if (billed.has(entry.id!)) entry.invoiceId = invoice.id;
     else if (entry.invoiceId === invoice.id) entry.invoiceId = null;
   }
+}
+
+/**
+ * Marks the expenses of the expense lines as billed by `invoice`, and frees those it no longer
+ * bills: done by the saves that change lines (creation, a draft's save, deletion), since the
+ * status actions leave them as they are. Lines of expenses this backend does not keep are
+ * left alone.
+ */
+function billExpenses(pod: PodRecords, invoice: Invoice, removed = false): void {
+  const billed = new Set(
+    removed
+      ? []
+      : invoice.items.flatMap((item) => (item.type === 'EXPENSE' && item.expenseId ? [item.expenseId] : [])),
+  );
+  for (const expense of pod.expenses) {
+    if (billed.has(expense.id)) {
+      expense.invoiceId = invoice.id;
+      expense.invoiceNumber = invoice.invoiceNumber;
+    } else if (expense.invoiceId === invoice.id) {
+      expense.invoiceId = null;
+      expense.invoiceNumber = null;
+    }
+  }
+}
+
+function checkExpenses(pod: PodRecords, invoice: Invoice): void {
+  for (const item of invoice.items) {
+    if (item.type !== 'EXPENSE' || !item.expenseId) continue;
+    const expense = pod.expenses.find((e) => e.id === item.expenseId);
+    if (expense?.invoiceId && expense.invoiceId !== invoice.id)
+      fail(409, 'An expense on this invoice is already billed on another.');
+  }
+}
+
+/** The client's reimbursable expenses that no other invoice bills, with their vendor. */
+function billableExpenses(pod: PodRecords, clientId: string, seenFrom: string | null): BillableExpense[] {
+  return pod.expenses
+    .filter((e) => e.clientId === clientId && e.reimbursable && (!e.invoiceId || e.invoiceId === seenFrom))
+    .map((e) => {
+      const vendor = pod.vendors.find((v) => v.id === e.vendorId);
+      return { ...e, vendor: vendor ? { ...vendor, name: vendor.name ?? '' } : null };
+    });
 }
 
 function save(pod: PodRecords, invoice: Invoice, current: Invoice | null): Invoice {
@@ -324,8 +367,7 @@ export const invoicesModule: BackendModule = {
               (period) => !billedPeriods.has(`${p.id} ${period.start}`),
             ),
           })),
-        // Expenses are kept by the accounting routes, which this backend does not have yet.
-        expenses: [],
+        expenses: billableExpenses(pod, found.id!, seenFrom),
         depositAccount: { balance: depositLedger(pod, found.id!).balance },
       } satisfies ClientBillables);
     });
@@ -334,7 +376,11 @@ export const invoicesModule: BackendModule = {
 
     api.pod(1, 'POST', '/clients/:clientId/invoices', (ctx) => {
       const pod = podOf(ctx);
-      return json(save(pod, newInvoice(ctx, pod, client(ctx), jsonObject(ctx)), null));
+      const created = newInvoice(ctx, pod, client(ctx), jsonObject(ctx));
+      checkExpenses(pod, created);
+      const saved = save(pod, created, null);
+      billExpenses(pod, saved);
+      return json(saved);
     });
 
     api.pod(1, 'PUT', '/clients/:clientId/invoices/:invoiceId', (ctx) => {
@@ -346,13 +392,17 @@ export const invoicesModule: BackendModule = {
         fail(400, 'The body is another invoice.');
       const next = structuredClone(current);
       applyEdits(ctx, pod, next, input);
-      return json(save(pod, next, current));
+      checkExpenses(pod, next);
+      const saved = save(pod, next, current);
+      billExpenses(pod, saved);
+      return json(saved);
     });
 
     api.pod(1, 'DELETE', '/clients/:clientId/invoices/:invoiceId', (ctx) => {
       const pod = podOf(ctx);
       const removed = invoice(ctx);
       billEntries(pod, removed, true);
+      billExpenses(pod, removed, true);
       removeById(pod.invoices, removed.id!);
       return empty();
     });

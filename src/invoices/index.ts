@@ -12,3 +12,6 @@ export async function openInvoiceDetail<T = unknown>(props: Record<string, unkno
   const { data } = await presentModal<T>(component, props);
   return data ?? undefined;
 }
+
+/** The catalogue of products and services (no properties; closes with {action "SELECT", product}), loaded on first use. */
+export const loadProducts = () => import('./products/Products.vue').then((m) => m.default);

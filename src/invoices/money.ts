@@ -42,3 +42,36 @@ export function paymentAmount(typed: Amount, amountDue: Amount): number | null {
   if (cents === null || cents <= 0 || cents > due) return null;
   return new Big(cents).div(100).toNumber();
 }
+
+/** Rounded half up to cents, as a number to format: exact halves never land on the lower cent. */
+export function displayAmount(value: Big): number {
+  return value.round(2, Big.roundHalfUp).toNumber();
+}
+
+/**
+ * The amount of a line, exact: `qty` × `price`, or, when the tracked seconds are known,
+ * seconds × `price` / 3600, so that hours never pass through a rounded fraction.
+ */
+export function lineTotal(qty: Amount, price: Amount, seconds: number | null = null): Big {
+  if (seconds !== null) return decimal(seconds).times(decimal(price)).div(3600);
+  return decimal(qty).times(decimal(price));
+}
+
+/** Decimal hours of tracked seconds: the seconds summed first, divided once. */
+export function hoursOf(seconds: readonly number[]): number {
+  const sum = seconds.reduce((total, s) => total + (Number.isFinite(s) ? Math.round(s) : 0), 0);
+  return new Big(sum).div(3600).toNumber();
+}
+
+/** A quantity with exactly two decimals, half up: 1.005 hours (3618 s) is "1.01". */
+export function twoDecimals(qty: Amount, seconds: number | null = null): string {
+  const value = seconds !== null ? decimal(seconds).div(3600) : decimal(qty);
+  return value.round(2, Big.roundHalfUp).toFixed(2);
+}
+
+/** A typed amount rounded half up to cents; null for an empty answer or unreadable text. */
+export function typedAmount(typed: unknown): number | null {
+  if (typeof typed !== 'string' && typeof typed !== 'number') return null;
+  const cents = toCents(typed);
+  return cents === null ? null : new Big(cents).div(100).toNumber();
+}

@@ -32,13 +32,15 @@ export interface Product {
   /** A version-4 UUID without hyphens. */
   id: string;
   productName: string;
-  /** The default price. */
-  rate: number;
-  /** Such as hours or words. */
+  /** The default price; null on a new product until one is typed. */
+  rate: number | null;
+  /** Such as hours or words; always "Hours" once an hourly product is saved. */
   unit?: string | null;
   /** Billed by the hour. */
   hourly?: boolean;
   taxable?: boolean;
+  /** Started on the device and not saved yet: its first save creates it. */
+  isNew?: boolean;
 }
 
 /** A billing period, {start, end} as ISO 8601 texts. */

@@ -218,7 +218,7 @@ describe('opening', () => {
     expect(instructions.querySelector('b')?.textContent).toBe('Bright Studio Ltd');
     // What the sanitiser removes is checked in the browser: it does not run in this test document.
     expect(q(modal, 'invoice-terms')?.textContent).toContain('a 1.5% monthly late fee');
-    expect(q(modal, 'later-part')).not.toBeNull();
+    expect(q(modal, 'line-amount')?.textContent).toBe('$640.00');
   });
 
   it('reports a failed load and a failed billables load, and Close then hands back nothing', async () => {

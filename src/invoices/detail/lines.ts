@@ -45,7 +45,7 @@ export function productLine(product: Product): InvoiceItem {
     type: 'ADHOC',
     product,
     description: product.productName,
-    price: product.rate,
+    price: product.rate ?? 0,
     qty: 0,
     taxable: product.taxable ?? false,
   };
