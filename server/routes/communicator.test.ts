@@ -104,7 +104,14 @@ describe('the phone-side requests', () => {
         `/calls?earliest=${iso(now - 60 * 86400_000)}&latest=${iso(now + 86400_000)}`,
       )
     ).data;
-    expect(calls.map((c) => c.id).sort()).toEqual(['call-missed', 'call-offset', 'call-out', 'call-week']);
+    expect(calls.map((c) => c.id).sort()).toEqual([
+      'call-long',
+      'call-missed',
+      'call-offset',
+      'call-out',
+      'call-short',
+      'call-week',
+    ]);
     const page = await api(
       'GET',
       '/messaging/threads/thread-nadia/messages?threadId=thread-nadia&page=1&records=3',
@@ -192,7 +199,7 @@ describe('the bench seed', () => {
     const contacts = state.pods.get(12)!.clients.flatMap((client) => client.contacts ?? []);
     expect(contacts.length).toBe(BENCH.contacts);
     expect(new Set(contacts.map((c) => c.id)).size).toBe(contacts.length);
-    expect(comFor(state, 12).threads.length).toBe(BENCH.textThreads + 3);
+    expect(comFor(state, 12).threads.length).toBe(BENCH.textThreads + 6);
     expect(comFor(state, 34)).toMatchObject({ line: null, threads: [], calls: [] });
   });
 });

@@ -12,3 +12,6 @@ export async function openInvoiceDetail<T = unknown>(props: Record<string, unkno
   const { data } = await presentModal<T>(component, props);
   return data ?? undefined;
 }
+
+/** Brings a file from an address onto the device for the share sheet or the viewer. */
+export { DeviceFileDownloader } from './files/DeviceFileDownloader';
