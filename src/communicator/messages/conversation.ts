@@ -1,7 +1,7 @@
 // What the text screens derive from threads and messages: the names shown for numbers, where a
 // time label goes, and the names files get on the device.
 import type { MessageMedia, TextMessage } from '@/core/records/communicator';
-import { parsePhone } from '../phoneNumbers';
+import { digitsOnlyCodes, parsePhone } from '../phoneNumbers';
 
 /** Shown as pictures; exact upper-case types only ("jpg" is a file chip). */
 const PICTURE_TYPES = new Set(['GIF', 'JPG', 'PNG', 'SVG']);
@@ -9,34 +9,46 @@ const LABEL_GAP_MINUTES = 10;
 
 export const isPicture = (media: MessageMedia): boolean => PICTURE_TYPES.has(media.fileType);
 
-// Thousands of rows read the same few numbers: each is parsed once.
-const nationalForms = new Map<string, string>();
+// Thousands of rows read the same few numbers: each is parsed once per calling code.
+const shownForms = new Map<string, string>();
 
-/** A number in its national form, or as it stands when it cannot be read. */
-export function nationalForm(phone: string | null | undefined): string {
+/**
+ * A number as the screens show it: the national form when it has the line's first calling
+ * code, the international form when it has another (a national form would hide the country),
+ * and as it stands when it cannot be read.
+ */
+export function phoneLabel(phone: string | null | undefined, lineCodes: readonly string[] | null | undefined): string {
   const number = phone ?? '';
-  let form = nationalForms.get(number);
+  const home = digitsOnlyCodes(lineCodes)[0] ?? '';
+  const key = home + ' ' + number;
+  let form = shownForms.get(key);
   if (form === undefined) {
     try {
-      form = parsePhone(number).formatNational();
+      const parsed = parsePhone(number);
+      form = parsed.countryCallingCode === home ? parsed.formatNational() : parsed.formatInternational();
     } catch {
       form = number;
     }
-    nationalForms.set(number, form);
+    shownForms.set(key, form);
   }
   return form;
 }
 
 type ContactByPhone = (phone: string) => { fullName?: string } | undefined | null;
 
-/** The contact's full name for the number, else the number in national form. */
-export function participantName(phone: string, contactByPhone: ContactByPhone): string {
-  const name = contactByPhone(phone)?.fullName?.trim();
-  return name ? name : nationalForm(phone);
+export interface NameSource {
+  contactByPhone: ContactByPhone;
+  lineCodes: readonly string[] | null | undefined;
 }
 
-export function participantNames(participants: { phone: string }[], contactByPhone: ContactByPhone): string {
-  return (participants ?? []).map((p) => participantName(p.phone, contactByPhone)).join(' & ');
+/** The contact's full name for the number, else the number's label. */
+export function participantName(phone: string, names: NameSource): string {
+  const name = names.contactByPhone(phone)?.fullName?.trim();
+  return name ? name : phoneLabel(phone, names.lineCodes);
+}
+
+export function participantNames(participants: { phone: string }[], names: NameSource): string {
+  return (participants ?? []).map((p) => participantName(p.phone, names)).join(' & ');
 }
 
 /** A label on the first message and on one that comes more than ten minutes after the one before. */
