@@ -54,7 +54,8 @@ function comFor(state: BackendState, accountId: number): ComRecords {
   let byAccount = COM.get(state);
   if (!byAccount) COM.set(state, (byAccount = new Map()));
   let records = byAccount.get(accountId);
-  if (!records) byAccount.set(
+  if (!records)
+    byAccount.set(
       accountId,
       (records = { line: null, calls: [], threads: [], media: new Map(), signedMedia: new Map() }),
     );
@@ -311,7 +312,9 @@ export const communicatorModule: BackendModule = {
       const token = randomUUID();
       com.signedMedia.set(token, file.media.path);
       const name = file.media.fileName.split(/[/\\]/).pop() || 'file';
-      return text(`${ctx.backend.url}/com-media/${token}/${encodeURIComponent(name)}?signature=${randomUUID()}`);
+      return text(
+        `${ctx.backend.url}/com-media/${token}/${encodeURIComponent(name)}?signature=${randomUUID()}`,
+      );
     });
     // The storage host behind those addresses: no bearer, the token is the right to read.
     api.root('GET', '/com-media/:token/:name', (ctx) => {

@@ -23,7 +23,8 @@ export const isMissed = (call: CallDetailRecord): boolean => call.callResult ===
 /** The symbols at the right of a call row: a recording, an outgoing call, a missed one. */
 export function callSymbols(call: CallDetailRecord): { name: string; color?: string }[] {
   const symbols: { name: string; color?: string }[] = [];
-  if (call.callRecording) symbols.push(isMissed(call) ? { name: 'voicemail', color: 'danger' } : { name: 'voicemail' });
+  if (call.callRecording)
+    symbols.push(isMissed(call) ? { name: 'voicemail', color: 'danger' } : { name: 'voicemail' });
   if (call.direction === 'Outbound') symbols.push({ name: 'phone-out' });
   if (isMissed(call) && !call.callRecording) symbols.push({ name: 'phone-missed' });
   return symbols;

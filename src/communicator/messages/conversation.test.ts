@@ -7,15 +7,18 @@ import { callDuration, callSymbols } from '../calls/callFormat';
 import { readEntry, shownForm } from '../calls/keypadEntry';
 import { isPicture, mediaDeviceName, phoneLabel, showsTimeLabel } from './conversation';
 
-const at = (...times: string[]) =>
-  times.map((timestamp, i) => ({ id: String(i), timestamp }) as TextMessage);
+const at = (...times: string[]) => times.map((timestamp, i) => ({ id: String(i), timestamp }) as TextMessage);
 
 describe('time labels', () => {
   it.each([
     ['exactly ten minutes apart share one', ['10:00:00', '10:10:00'], [true, false]],
     ['a second more gets its own', ['10:00:00', '10:10:01'], [true, true]],
     ['fractions of a minute count', ['10:00:00.000', '10:10:00.500'], [true, true]],
-    ['the gap is to the message before, not the last label', ['10:00', '10:06', '10:12', '10:23'], [true, false, false, true]],
+    [
+      'the gap is to the message before, not the last label',
+      ['10:00', '10:06', '10:12', '10:23'],
+      [true, false, false, true],
+    ],
   ])('%s', (_name, times, labels) => {
     const messages = at(...times.map((t) => '2027-01-01T' + (t.length === 5 ? t + ':00' : t) + 'Z'));
     expect(messages.map((_m, i) => showsTimeLabel(messages, i))).toEqual(labels);

@@ -17,7 +17,10 @@ const shownForms = new Map<string, string>();
  * code, the international form when it has another (a national form would hide the country),
  * and as it stands when it cannot be read.
  */
-export function phoneLabel(phone: string | null | undefined, lineCodes: readonly string[] | null | undefined): string {
+export function phoneLabel(
+  phone: string | null | undefined,
+  lineCodes: readonly string[] | null | undefined,
+): string {
   const number = phone ?? '';
   const home = digitsOnlyCodes(lineCodes)[0] ?? '';
   const key = home + ' ' + number;

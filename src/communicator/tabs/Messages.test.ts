@@ -117,6 +117,27 @@ describe('opening and paging a thread', () => {
     expect((await requests('/messages')).length).toBe(1);
   });
 
+  it('asks for one page at a time', async () => {
+    const mounted = await mountInApp(Messages, { enabled: true });
+    await openRow('Long thread message 120');
+    await until(() => texts('thread-long').length === 50, 'the first page');
+    await ctl.fault({ method: 'GET', path: '/thread-long/messages', delay: 200, times: 1 });
+    await olderMessages(mounted);
+    await olderMessages(mounted);
+    await until(() => texts('thread-long').length === 100, 'the second page');
+    expect((await requests('/messages')).map((r) => r.query.page)).toEqual(['0', '1']);
+  });
+
+  it('reopened on a thread left open, shows it with the close button and reads what came meanwhile', async () => {
+    Object.assign(store.state.communicator, { activeThreadId: 'thread-laura' });
+    held('thread-laura').messages = [];
+    const mounted = await mountInApp(Messages, { enabled: true });
+    expect(!!$('[data-test="thread-detail"]')).toBe(true);
+    expect(mounted.wrapper.findComponent(Messages).emitted('show-close')).toEqual([[true]]);
+    await until(async () => (await requests('/read')).length === 1, 'the read');
+    expect([held('thread-laura').unread, (await requests('/read'))[0].rawQuery]).toEqual([0, 'read=0']);
+  });
+
   it('stores a page that arrives after the user went back, without rebuilding anything', async () => {
     const mounted = await mountInApp(Messages, { enabled: true });
     const tab = mounted.component().vm as unknown as InstanceType<typeof Messages>;
@@ -299,7 +320,12 @@ describe('a new thread', () => {
 
   it('keeps the form and says why when the send fails', async () => {
     const { mounted, choose } = await form();
-    await ctl.fault({ method: 'POST', path: '/messaging/send', status: 400, body: { message: 'No credit left.' } });
+    await ctl.fault({
+      method: 'POST',
+      path: '/messaging/send',
+      status: 400,
+      body: { message: 'No credit left.' },
+    });
     await typeInto($('[data-test="new-message-text"]'), 'Hello');
     choose(recipients);
     await flushPromises();
