@@ -35,7 +35,7 @@ describe('text messages', () => {
   it('reads a long thread back through its pages, answers it, and shows pictures and files safely', async () => {
     const { page } = await signedIn();
     await openTab(page, 'messages');
-    await modal(page, '[data-test=\"thread\"]').filter({ hasText: 'Long thread message 120' }).click();
+    await modal(page, '[data-test="thread"]').filter({ hasText: 'Long thread message 120' }).click();
     await expect
       .poll(() => modal(page, '[data-test="message-text"]').last().textContent())
       .toContain('Long thread message 120');
@@ -67,7 +67,7 @@ describe('text messages', () => {
 
     // The thread with files: pictures as images only, no script ran, chips for the rest.
     await modal(page, '[data-test="communicator-close"]').click();
-    await modal(page, '[data-test=\"thread\"]').filter({ hasText: 'onerror' }).click();
+    await modal(page, '[data-test="thread"]').filter({ hasText: 'onerror' }).click();
     await expect.poll(() => modal(page, '[data-test="media-img"]').count()).toBe(2);
     await expect
       .poll(() =>
@@ -104,6 +104,7 @@ describe('text messages', () => {
       .toContain('Your prints are ready.');
     const [sent] = await requests('/messaging/send');
     expect(sent.json).toMatchObject({ from: '+12125550199', message: 'Your prints are ready.' });
+    await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
     await screenshot(page, 'text-new-thread-dark');
     await noA11yFindings(page);
   });
