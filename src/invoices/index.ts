@@ -13,5 +13,6 @@ export async function openInvoiceDetail<T = unknown>(props: Record<string, unkno
   return data ?? undefined;
 }
 
-/** Brings a file from an address onto the device for the share sheet or the viewer. */
-export { DeviceFileDownloader } from './files/DeviceFileDownloader';
+/** Brings a file from an address onto the device for the share sheet or the viewer; loaded on first use. */
+export const loadDeviceFileDownloader = () =>
+  import('./files/DeviceFileDownloader').then((m) => m.DeviceFileDownloader);
