@@ -199,9 +199,7 @@ describe('the communicator', () => {
     await shown(page, '[data-test="client-detail-name"]').waitFor();
     await settled(page);
     await shown(page, '[data-test="client-detail-call"]').click();
-    await expect
-      .poll(() => modal(page, '[data-test="keypad-number"]').textContent())
-      .toBe('+1 (212) 555-0142');
+    await expect.poll(() => modal(page, '[data-test="keypad-entry"]').inputValue()).toBe('(212) 555-0142');
     await modal(page, '[data-test="communicator-close"]').click();
     await expect.poll(() => modal(page, '[data-test="keypad"]').count()).toBe(0);
     await noA11yFindings(page);

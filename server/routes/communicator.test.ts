@@ -104,7 +104,14 @@ describe('the phone-side requests', () => {
         `/calls?earliest=${iso(now - 60 * 86400_000)}&latest=${iso(now + 86400_000)}`,
       )
     ).data;
-    expect(calls.map((c) => c.id).sort()).toEqual(['call-missed', 'call-offset', 'call-out', 'call-week']);
+    expect(calls.map((c) => c.id).sort()).toEqual([
+      'call-long',
+      'call-missed',
+      'call-offset',
+      'call-out',
+      'call-short',
+      'call-week',
+    ]);
     const page = await api(
       'GET',
       '/messaging/threads/thread-nadia/messages?threadId=thread-nadia&page=1&records=3',
@@ -192,7 +199,51 @@ describe('the bench seed', () => {
     const contacts = state.pods.get(12)!.clients.flatMap((client) => client.contacts ?? []);
     expect(contacts.length).toBe(BENCH.contacts);
     expect(new Set(contacts.map((c) => c.id)).size).toBe(contacts.length);
-    expect(comFor(state, 12).threads.length).toBe(BENCH.textThreads + 3);
+    expect(comFor(state, 12).threads.length).toBe(BENCH.textThreads + 6);
     expect(comFor(state, 34)).toMatchObject({ line: null, threads: [], calls: [] });
+  });
+});
+
+describe('message files and call forwarding', () => {
+  it('signs a fresh address per request for a held file, and serves it with its type and no script', async () => {
+    const api = await comCaller();
+    const svg = { path: 'mms/thread-media/logo.svg', fileName: 'logo.svg', fileType: 'SVG' };
+    const first = (await api<string>('POST', '/messaging/mediaUrl', svg)).data;
+    const second = (await api<string>('POST', '/messaging/mediaUrl', svg)).data;
+    expect(first).not.toBe(second);
+    expect(first).toMatch(/\/com-media\/[\w-]+\/logo\.svg\?signature=[\w-]+$/);
+    const served = await fetch(first);
+    expect([served.status, served.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
+    expect(served.headers.get('content-security-policy')).toContain("default-src 'none'");
+    // The climbing name is cut to its last part in the address.
+    const evil = { path: 'mms/thread-media/evil.pdf', fileName: '../../evil.pdf', fileType: 'PDF' };
+    expect((await api<string>('POST', '/messaging/mediaUrl', evil)).data).toMatch(/\/evil\.pdf\?signature=/);
+  });
+
+  it('knows no file that no message holds, nor a token it never handed out', async () => {
+    const api = await comCaller();
+    const asked = await api('POST', '/messaging/mediaUrl', {
+      path: 'mms/other',
+      fileName: 'x',
+      fileType: 'PNG',
+    });
+    expect(asked.status).toBe(404);
+    expect((await fetch(backend.url + '/com-media/not-a-token/logo.svg')).status).toBe(404);
+  });
+
+  it('refuses a number that is not E.164 with a message, and hands out a forwarding number otherwise', async () => {
+    const api = await comCaller();
+    const refused = await api('POST', '/callForwarding', {
+      toNumber: '2125550100',
+      fromNumber: '+12125550143',
+      country: 'US',
+    });
+    expect([refused.status, refused.data.message]).toEqual([400, '"toNumber" must be an E.164 number.']);
+    const given = await api('POST', '/callForwarding', {
+      toNumber: '+442079460958',
+      fromNumber: '+12125550143',
+      country: 'US',
+    });
+    expect(given.data.proxyNumber).toMatch(/^\+1\d{10}$/);
   });
 });

@@ -7,7 +7,15 @@ import type {
   PhoneLine,
   TextMessage,
 } from '../../src/core/records/communicator';
-import { BRIGHT_STUDIO_LINE, seedCalls, seedThreads, type SeededThread } from '../fixtures/communicator';
+import { randomUUID } from 'node:crypto';
+import {
+  BRIGHT_STUDIO_LINE,
+  THREAD_MEDIA,
+  seedCalls,
+  seedThreads,
+  type SeededMedia,
+  type SeededThread,
+} from '../fixtures/communicator';
 import { BRIGHT_STUDIO_ID } from '../fixtures/ids';
 import { empty, fail, json, text } from '../core/http';
 import type { BackendModule } from '../core/module';
@@ -34,6 +42,10 @@ interface ComRecords {
   line: PhoneLine | null;
   calls: StoredCall[];
   threads: StoredThread[];
+  /** Files of messages by their storage path. */
+  media: Map<string, SeededMedia>;
+  /** The signed addresses handed out: token → storage path. */
+  signedMedia: Map<string, string>;
 }
 
 const COM = new WeakMap<BackendState, Map<number, ComRecords>>();
@@ -42,7 +54,11 @@ function comFor(state: BackendState, accountId: number): ComRecords {
   let byAccount = COM.get(state);
   if (!byAccount) COM.set(state, (byAccount = new Map()));
   let records = byAccount.get(accountId);
-  if (!records) byAccount.set(accountId, (records = { line: null, calls: [], threads: [] }));
+  if (!records)
+    byAccount.set(
+      accountId,
+      (records = { line: null, calls: [], threads: [], media: new Map(), signedMedia: new Map() }),
+    );
   return records;
 }
 
@@ -290,8 +306,35 @@ export const communicatorModule: BackendModule = {
       const held = com.threads.some((e) =>
         e.messages.some((m) => (m.s3Media ?? []).some((f) => f.path === media.path)),
       );
-      if (!held) fail(404, 'No such media file.');
-      return text(`${ctx.backend.url}/files/media/${encodeURIComponent(String(media.fileName ?? 'file'))}`);
+      const file = com.media.get(String(media.path));
+      if (!held || !file) fail(404, 'No such media file.');
+      // A fresh capability address per request, as a storage host signs them.
+      const token = randomUUID();
+      com.signedMedia.set(token, file.media.path);
+      const name = file.media.fileName.split(/[/\\]/).pop() || 'file';
+      return text(
+        `${ctx.backend.url}/com-media/${token}/${encodeURIComponent(name)}?signature=${randomUUID()}`,
+      );
+    });
+    // The storage host behind those addresses: no bearer, the token is the right to read.
+    api.root('GET', '/com-media/:token/:name', (ctx) => {
+      for (const records of COM.get(ctx.backend.state)?.values() ?? []) {
+        const path = records.signedMedia.get(ctx.params.token);
+        const file = path === undefined ? undefined : records.media.get(path);
+        if (file)
+          return {
+            status: 200,
+            body: file.data,
+            contentType: file.contentType,
+            headers: {
+              'X-Content-Type-Options': 'nosniff',
+              // An SVG opened on its own still runs nothing.
+              'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox",
+              'Cache-Control': 'no-store',
+            },
+          };
+      }
+      fail(404, 'No such media file.');
     });
 
     // ---- Calls ----
@@ -398,5 +441,6 @@ export const communicatorModule: BackendModule = {
     com.line = structuredClone(BRIGHT_STUDIO_LINE);
     com.calls = seedCalls(now);
     com.threads = seedThreads(now, seed === 'bench' ? (bench?.textThreads ?? 10_000) : 0).map(stored);
+    com.media = new Map(THREAD_MEDIA.map((file) => [file.media.path, file]));
   },
 };

@@ -10,8 +10,21 @@ import CommunicatorModal from './CommunicatorModal.vue';
 
 let fake: FakePorts;
 const LINE = { id: 'l', countryCode: ['+1'], numbers: [{ number: '+12125550199' }] };
-const $ = (selector: string) => document.querySelector<HTMLElement>(selector);
+const $ = <E extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<E>(selector);
 const title = () => $('[data-test="communicator-title"]')?.textContent?.trim();
+const TAB_CONTENT = [
+  'tab-placeholder',
+  'no-line-notice',
+  'ticket-list',
+  'call-list',
+  'keypad',
+  'thread-list',
+  'thread-detail',
+  'new-message',
+]
+  .map((name) => `[data-test="${name}"]`)
+  .join(', ');
+const keypadEntry = () => $<HTMLInputElement>('[data-test="keypad-entry"]')?.value ?? '';
 const headerIcon = () => $('[data-test="communicator-add"]')?.dataset.icon ?? null;
 
 async function until(check: () => boolean): Promise<void> {
@@ -25,9 +38,7 @@ async function until(check: () => boolean): Promise<void> {
 
 async function open(props: Record<string, unknown> = {}) {
   const mounted = await mountInApp(CommunicatorModal, props);
-  await until(
-    () => !!$('[data-test="tab-placeholder"], [data-test="no-line-notice"], [data-test="ticket-list"]'),
-  );
+  await until(() => !!$(TAB_CONTENT));
   return mounted;
 }
 
@@ -66,23 +77,23 @@ describe('the header button and the tabs', () => {
   it('opens the keypad with the dialled number, closes it, and keeps the keypad icon on calls only', async () => {
     await open({ defaultView: 'calls', showKeyPad: true, phoneToDial: '+12125550100' });
     await until(() => !!$('[data-test="keypad"]'));
-    expect($('[data-test="keypad-number"]')!.textContent).toBe('+12125550100');
+    // A number of the line's country is shown in its national form.
+    expect(keypadEntry()).toBe('(212) 555-0100');
     expect($('[data-test="communicator-close"]')).not.toBeNull();
     await tap($('[data-test="communicator-close"]'));
     expect($('[data-test="keypad"]')).toBeNull();
     expect(headerIcon()).toBe('keypad');
     await tap($('[data-test="communicator-add"]'));
-    expect($('[data-test="keypad-number"]')!.textContent).toBe('');
+    expect([keypadEntry(), !!$('[data-test="keypad"] [data-test="selector-input"]')]).toEqual(['', true]);
 
     fake.clearCalls();
     await tap($('[data-test="communicator-tab-messages"]'));
-    await until(() => title() === 'Messages' && !!$('[data-test="tab-placeholder"]'));
+    await until(() => title() === 'Messages' && !!$('[data-test="thread-list"]'));
     // Another tab opens on its list with the add button; only that tab exists.
     expect([headerIcon(), $('[data-test="keypad"]')]).toEqual(['plus', null]);
     expect(fake.callsTo('storage', 'set').map((c) => c.args)).toEqual([
       ['COMMUNICATOR_CURRENT_VIEW', 'messages'],
     ]);
-    expect($('[data-test="tab-placeholder"]')!.textContent).toContain('Text messages and calls');
   });
 
   it('tapping the open tab keeps its content and only brings back the add button', async () => {

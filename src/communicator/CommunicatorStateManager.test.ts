@@ -106,7 +106,14 @@ describe('a start', () => {
     expect(calls.rawQuery).toMatch(/^earliest=[^&]+(%2B|Z|-)[^&]*&latest=[^&]+&archived=false$/);
     expect(state.countryCodes).toEqual(['1']);
     // Newest first by the instant: the call written with "+00:00" sorts by when it was.
-    expect(ids(state.calls)).toEqual(['call-missed', 'call-offset', 'call-out', 'call-week']);
+    expect(ids(state.calls)).toEqual([
+      'call-missed',
+      'call-offset',
+      'call-out',
+      'call-week',
+      'call-long',
+      'call-short',
+    ]);
     expect(store.getters.unreadCalls).toBe(2);
     expect(store.getters.unreadThreads).toBe(3);
     manager.shutdownCommunicatorStateManager();
@@ -341,7 +348,15 @@ describe('live messages', () => {
     });
     await until(() => state.calls[0]?.id === 'call-live');
     await flushPromises();
-    expect(ids(state.calls)).toEqual(['call-live', 'call-missed', 'call-offset', 'call-out', 'call-week']);
+    expect(ids(state.calls)).toEqual([
+      'call-live',
+      'call-missed',
+      'call-offset',
+      'call-out',
+      'call-week',
+      'call-long',
+      'call-short',
+    ]);
     expect(state.calls[3].startTime).toBe('2020-01-01T00:00:00Z');
   });
 

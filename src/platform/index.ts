@@ -31,6 +31,7 @@ export type { StatusBar, StatusBarStyle } from './ports/StatusBar';
 export type { SupportChatNative } from './ports/SupportChatNative';
 export { PortUnavailableError } from './shared/errors';
 export { deviceFileName } from './shared/fileNames';
+export { telUri } from './shared/urls';
 export { createFakePorts } from './fake/createFakePorts';
 export type {
   FakePorts,

@@ -25,3 +25,13 @@ export function launchableUrl(url: string): URL | null {
 export function schemeOf(url: string): string {
   return parse(url)?.protocol ?? 'unparsable';
 }
+
+/**
+ * The dialer address of a number: digits and "+" as they are, every other character
+ * percent-encoded, so "#" and "*" reach the dialer rather than ending or bending the address.
+ */
+export function telUri(number: string): string {
+  const bytes = (c: string) => [...new TextEncoder().encode(c)];
+  const encoded = (c: string) => bytes(c).map((b) => '%' + b.toString(16).toUpperCase().padStart(2, '0'));
+  return 'tel:' + [...number].map((c) => (/[\d+]/.test(c) ? c : encoded(c).join(''))).join('');
+}
