@@ -23,8 +23,7 @@ export function cssVars(formatting: AgreementFormatting | null | undefined): Rec
   const alignment = String(formatting.headerAlignment ?? '').toLowerCase();
   return {
     '--proposal-header-font': fontStack(documentFont(formatting.headerFont)),
-    '--proposal-header-weight':
-      isBold(formatting.headerWeight) ? 'bold' : 'normal',
+    '--proposal-header-weight': isBold(formatting.headerWeight) ? 'bold' : 'normal',
     '--proposal-header-alignment': ALIGNMENTS.includes(alignment) ? alignment : 'left',
     '--proposal-body-font': fontStack(documentFont(formatting.bodyFont)),
   };

@@ -58,7 +58,14 @@ export function signatureFont(name: unknown): string {
 /** A known family as a CSS font-family value: quoted, its stand-in if any, then the generic. */
 export function fontStack(name: string, generic: 'sans-serif' | 'cursive' = 'sans-serif'): string {
   const standIn = STAND_INS[name];
-  return [name, standIn].filter(Boolean).map((family) => `"${family}"`).join(', ') + ', ' + generic;
+  return (
+    [name, standIn]
+      .filter(Boolean)
+      .map((family) => `"${family}"`)
+      .join(', ') +
+    ', ' +
+    generic
+  );
 }
 
 /** The style of text drawn in a document family; anything unknown is drawn in the default. */
