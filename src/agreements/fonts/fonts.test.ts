@@ -18,7 +18,7 @@ describe('the document families', () => {
     ['inter', '"Inter", sans-serif'],
     ['Inter"; } body { background: red', '"Inter", sans-serif'],
     [null, '"Inter", sans-serif'],
-    [{ toString: () => 'Lora' }, '"Inter", sans-serif'],
+    [{ toString: (): string => 'Lora' }, '"Inter", sans-serif'],
   ])('%j is drawn as %s', (name, family) => {
     expect(documentFontStyle(name)).toEqual({ fontFamily: family });
     expect(cssVars({ headerFont: name as string, bodyFont: name as string })['--proposal-body-font']).toBe(
