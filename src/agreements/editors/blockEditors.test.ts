@@ -14,7 +14,7 @@ import { ProposalService } from '@/core/services/ProposalService';
 import { control } from '@/test/backend';
 import { until } from '@/test/pageTestKit';
 import { startSignedIn } from '@/test/signedIn';
-import { cleanUp, mountInApp, tap, type Mounted } from '@/test/uiTestKit';
+import { cleanUp, mountInApp, tap, visibleModal, type Mounted } from '@/test/uiTestKit';
 import { presentModal, type OverlayResult } from '@/ui/overlay/overlay';
 import { PROPOSAL_IDS } from '../../../server/fixtures/proposals';
 import { RESOURCE_IDS } from '../../../server/fixtures/resource-ids';
@@ -71,6 +71,8 @@ async function open(editor: Component, block: ContentBlock) {
     return r;
   });
   await until(() => !!document.querySelector('ion-modal [data-test="block-editor-save"]'), 'the editor');
+  // Closing works only once the sheet is shown.
+  await visibleModal();
   return { result, state };
 }
 
@@ -237,8 +239,18 @@ describe('ImageTextBlockModal', () => {
     await choose('Late.png');
     await tap(find('block-editor-cancel'));
     expect((await result).data).toBeUndefined();
-    await until(async () => (await fileRequests()).some((r) => r === 'POST Late.png'), 'the upload');
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    // Stored on the server: its answer is on its way to the closed editor.
+    const service = new ProposalService();
+    await until(
+      () =>
+        service.getSignedUrl(proposal.clientId, proposal.id, 'Late.png').then(
+          () => true,
+          () => false,
+        ),
+      'the stored upload',
+    );
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await flushPromises();
     expect(block.file?.fileName).toBe('Moodboard.png');
   });
 

@@ -7,7 +7,7 @@ import { ProposalService } from '@/core/services/ProposalService';
 import { control } from '@/test/backend';
 import { until } from '@/test/pageTestKit';
 import { startSignedIn } from '@/test/signedIn';
-import { cleanUp, mountInApp, tap } from '@/test/uiTestKit';
+import { cleanUp, mountInApp, tap, visibleModal } from '@/test/uiTestKit';
 import { presentModal, type OverlayResult } from '@/ui/overlay/overlay';
 import { PROPOSAL_IDS } from '../../../../server/fixtures/proposals';
 import { RESOURCE_IDS } from '../../../../server/fixtures/resource-ids';
@@ -39,6 +39,8 @@ const find = (test: string) => document.querySelector<HTMLElement>(`[data-test="
 async function open() {
   const result = presentModal<AgreementFormatting>(ProposalFontModal, { proposal }, { sheet: true });
   await until(() => !!find('font-save'), 'the editor');
+  // Closing works only once the sheet is shown.
+  await visibleModal();
   return { result };
 }
 
