@@ -15,10 +15,11 @@ import { control } from '@/test/backend';
 import { until } from '@/test/pageTestKit';
 import { startSignedIn } from '@/test/signedIn';
 import { cleanUp, mountInApp, tap, visibleModal, type Mounted } from '@/test/uiTestKit';
-import { presentModal, type OverlayResult } from '@/ui/overlay/overlay';
+import type { OverlayResult } from '@/ui/overlay/overlay';
 import { PROPOSAL_IDS } from '../../../server/fixtures/proposals';
 import { RESOURCE_IDS } from '../../../server/fixtures/resource-ids';
 import FilesModal from './files/FilesModal.vue';
+import { presentEditorSheet } from './sheet';
 import ImageBlockModal from './image/ImageBlockModal.vue';
 import ImageTextBlockModal from './image/ImageTextBlockModal.vue';
 import TextAreaModal from './text/TextAreaModal.vue';
@@ -65,7 +66,7 @@ const blockOf = <T extends ContentBlock>(kind: string, nth = 0) =>
 /** Opens an editor on a block; `result` settles when it closes. */
 async function open(editor: Component, block: ContentBlock) {
   const state = { closed: false, result: undefined as OverlayResult | undefined };
-  const result = presentModal(editor, { proposal, contentBlock: block }, { sheet: true }).then((r) => {
+  const result = presentEditorSheet(editor, { proposal, contentBlock: block }).then((r) => {
     state.closed = true;
     state.result = r;
     return r;

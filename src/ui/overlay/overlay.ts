@@ -38,8 +38,6 @@ export interface ModalOptions {
   /** The page a swipeable card modal slides over; the router outlet when not given. */
   presentingElement?: HTMLElement;
   backdropDismiss?: boolean;
-  /** A bottom sheet with a grab bar, at most 92% of the screen high, swiped down to close. */
-  sheet?: boolean;
 }
 
 /**
@@ -102,20 +100,6 @@ export async function presentModal<T = unknown>(
   componentProps: Props = {},
   options: ModalOptions = {},
 ): Promise<OverlayResult<T>> {
-  if (options.sheet) {
-    const sheet = await modalController.create({
-      component: component as ComponentRef,
-      componentProps,
-      cssClass: options.cssClass,
-      backdropDismiss: options.backdropDismiss,
-      mode: 'ios',
-      animated: true,
-      breakpoints: [0, 0.92],
-      initialBreakpoint: 0.92,
-      handle: true,
-    });
-    return waitFor<T>(sheet);
-  }
   const swipe = options.swipeToClose === true;
   const presenting =
     options.presentingElement ?? (swipe ? document.querySelector<HTMLElement>('ion-router-outlet') : null);

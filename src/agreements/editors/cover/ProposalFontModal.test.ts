@@ -8,10 +8,11 @@ import { control } from '@/test/backend';
 import { until } from '@/test/pageTestKit';
 import { startSignedIn } from '@/test/signedIn';
 import { cleanUp, mountInApp, tap, visibleModal } from '@/test/uiTestKit';
-import { presentModal, type OverlayResult } from '@/ui/overlay/overlay';
+import type { OverlayResult } from '@/ui/overlay/overlay';
 import { PROPOSAL_IDS } from '../../../../server/fixtures/proposals';
 import { RESOURCE_IDS } from '../../../../server/fixtures/resource-ids';
 import ProposalFontModal from './ProposalFontModal.vue';
+import { presentEditorSheet } from '../sheet';
 
 const backend = await vi.hoisted(async () => (await import('@/test/backend')).launchBackend());
 
@@ -37,7 +38,7 @@ afterEach(cleanUp);
 const find = (test: string) => document.querySelector<HTMLElement>(`[data-test="${test}"]`);
 
 async function open() {
-  const result = presentModal<AgreementFormatting>(ProposalFontModal, { proposal }, { sheet: true });
+  const result = presentEditorSheet<AgreementFormatting>(ProposalFontModal, { proposal });
   await until(() => !!find('font-save'), 'the editor');
   // Closing works only once the sheet is shown.
   await visibleModal();
