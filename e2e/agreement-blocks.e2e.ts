@@ -15,11 +15,12 @@ const onePath = `/pod/api/v1/12/clients/${NORTHWIND}/proposals/${PROPOSAL_IDS.bl
 const SEARCH = '/pod/api/v1/12/photos/search';
 
 /** Every address the page asks for, from the moment it opens. */
-async function openFromList(colorScheme: 'light' | 'dark' = 'light') {
+async function openFromList(colorScheme: 'light' | 'dark' = 'light', phone?: 'Pixel 7') {
   const asked: string[] = [];
   const { page } = await signedIn({
     path: '/proposals',
     colorScheme,
+    phone,
     beforeOpen: (made) => {
       made.on('request', (request) => asked.push(request.url()));
     },
@@ -168,5 +169,42 @@ describe('agreement cover, fonts and blocks', () => {
       (r) => `${r.method} ${r.query.fileName ?? r.parts?.[0]?.fileName}`,
     );
     expect(calls).toEqual(['POST Shot list.txt', 'DELETE Shot list.txt']);
+  });
+
+  it('on a dark Pixel: the image editors, and a cover editor whose photo search fails', async () => {
+    const { page, builder } = await openFromList('dark', 'Pixel 7');
+    const edit = async (kind: string, sheet: string) => {
+      const block = builder.locator(`[data-test="builder-block"][data-block-type="${kind}"]`).first();
+      await block.scrollIntoViewIfNeeded();
+      await block.locator('[data-test="block-edit"]').click();
+      await page.locator(`ion-modal [data-test="${sheet}"]`).waitFor();
+    };
+    const cancel = async (sheet: string) => {
+      await page.locator('ion-modal [data-test="block-editor-cancel"]').click();
+      await page.locator(`ion-modal [data-test="${sheet}"]`).waitFor({ state: 'detached' });
+    };
+
+    await edit('ImageBlock', 'image-editor');
+    await page.locator('ion-modal [data-test="laptop-image"]').waitFor();
+    // The block had its image: no upload is offered.
+    expect(await page.locator('ion-modal [data-test="upload-row"]').count()).toBe(0);
+    await screenshot(page, 'agreement-image-editor-dark');
+    await cancel('image-editor');
+
+    await edit('ImageTextBlock', 'image-text-editor');
+    await page.locator('ion-modal [data-test="editor-align-Left"]').waitFor();
+    expect(await page.locator('ion-modal [data-test="editor-align-Left"]').getAttribute('aria-pressed')).toBe(
+      'true',
+    );
+    await screenshot(page, 'agreement-image-text-editor-dark');
+    await cancel('image-text-editor');
+
+    await ctl.fault({ path: SEARCH, status: 500 });
+    await builder.locator('[data-test="cover-page"]').click();
+    await editor(page).waitFor();
+    await expect.poll(async () => (await searches()).length).toBeGreaterThan(0);
+    await settled(page);
+    expect(await editor(page).locator('[data-test="cover-tile"]').count()).toBe(0);
+    await screenshot(page, 'agreement-cover-editor-search-failing');
   });
 });
