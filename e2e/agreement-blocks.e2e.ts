@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import type { Agreement } from '../src/core/records/agreements';
 import { PROPOSAL_IDS } from '../server/fixtures/proposals';
 import { RESOURCE_IDS } from '../server/fixtures/resource-ids';
+import { checkA11y } from './a11y';
 import { screenshot } from './browser';
 import { phoneSuite, settled } from './phones';
 
@@ -52,6 +53,7 @@ describe('agreement cover, fonts and blocks', () => {
     await expect.poll(() => pageNumber(page)).toBe('1/4');
     expect(await searches()).toEqual(['backgrounds|1|9']);
     await screenshot(page, 'agreement-cover-editor');
+    await checkA11y(page, 'cover editor');
 
     await editor(page).locator('[data-test="cover-title"] textarea').fill('Shop photography, spring');
     await editor(page).locator('[data-test="cover-search"]').pressSequentially('mountains', { delay: 30 });
@@ -71,7 +73,7 @@ describe('agreement cover, fonts and blocks', () => {
     await expect.poll(() => pageNumber(page)).toBe('1/2');
     await expect.poll(() => firstTile(page)).toMatch(/ixid=mountains-1$/);
 
-    await editor(page).locator('[data-test="cover-tile"]').nth(1).click();
+    await editor(page).locator('[data-test="cover-pick"]').nth(1).click();
     const bullets = editor(page).locator('.swiper-pagination-bullet');
     await bullets.nth(3).click();
     await expect
@@ -162,6 +164,7 @@ describe('agreement cover, fonts and blocks', () => {
       .poll(() => chips.allTextContents())
       .toEqual(expect.arrayContaining([expect.stringContaining('Shot list.txt')]));
     await screenshot(page, 'agreement-files-editor');
+    await checkA11y(page, 'attachments editor');
     await chips.filter({ hasText: 'Shot list.txt' }).locator('[data-test="editor-file-remove"]').click();
     await expect.poll(() => chips.count()).toBe(2);
     const filesPath = onePath + '/files';

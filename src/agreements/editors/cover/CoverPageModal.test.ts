@@ -196,7 +196,7 @@ describe('CoverPageModal: themes and photos', () => {
     await openOn(PROPOSAL_IDS.blocks);
     expect(find('cover-theme-label')?.textContent).toBe('Black text');
     await settle(() => all('cover-tile').length === 9, 'the first page');
-    all('cover-tile')[2].click();
+    all('cover-pick')[2].click();
     await flushPromises();
     const vm = page.component().vm as unknown as { local: Agreement };
     expect(vm.local.coverPage).toMatchObject({
@@ -226,5 +226,8 @@ describe('CoverPageModal: themes and photos', () => {
       ['openSystemBrowser', 'https://unsplash.com/'],
     ]);
     expect(document.querySelector('[data-test="cover-editor"] a[target]')).toBeNull();
+    // A tap on the name picks the photo as well.
+    const local = (page.component().vm as unknown as { local: Agreement }).local;
+    expect(local.coverPage.image).toMatch(/\?ixid=backgrounds-1$/);
   });
 });
