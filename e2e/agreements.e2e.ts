@@ -58,15 +58,14 @@ describe('agreement builder', () => {
         .evaluateAll((blocks) => blocks.map((b) => b.getAttribute('data-block-type')));
     const before = await types();
 
-    // A text block at the end; its editor is still to come and says so.
+    // A text block at the end; its editor opens on it and Cancel keeps the new block as made.
     await ctl.clearRequests();
     await builder.locator('[data-test="builder-insert-last"]').click();
     await page.locator('ion-popover [data-test="new-block-TextArea"]').click();
-    const editor = page.locator('[data-test="later-TextAreaModal"]');
+    const editor = page.locator('ion-modal [data-test="text-editor"]');
     await editor.waitFor();
-    await screenshot(page, 'agreement-text-editor-placeholder');
-    expect(await editor.textContent()).toContain('Cover page, fonts, and the text, image and file blocks');
-    await editor.locator('[data-test="later-close"]').click();
+    await screenshot(page, 'agreement-text-editor');
+    await page.locator('ion-modal [data-test="block-editor-cancel"]').click();
     await editor.waitFor({ state: 'detached' });
     await expect.poll(types).toEqual([...before, 'TextArea']);
     const puts = async () =>

@@ -62,6 +62,13 @@ export interface Settings {
   defaultCoverImage: string;
   defaultCoverImageThumb: string;
   defaultCoverImageDownload: string;
+  /** The stock-photo provider's site: the credit link, and the one host its links may open. */
+  stockPhotoSiteUrl: string;
+  /**
+   * The provider's resizing options, added to a photo's own query; {height}, {width} and
+   * {quality} are filled in.
+   */
+  stockPhotoResize: string;
   /** Hosts to which plain http (and the bearer token) may go, e.g. the local backend. */
   insecureHosts: readonly string[];
   /** Pretend to be this platform through the recording device fake (local and test builds). */
@@ -163,6 +170,12 @@ export function readSettings(env: Env): Settings {
       env,
       'VITE_DEFAULT_COVER_IMAGE_DOWNLOAD',
       'https://api.unsplash.com/photos/pallox-cover/download',
+    ),
+    stockPhotoSiteUrl: text(env, 'VITE_STOCK_PHOTO_SITE_URL', 'https://unsplash.com'),
+    stockPhotoResize: text(
+      env,
+      'VITE_STOCK_PHOTO_RESIZE',
+      'h={height}&w={width}&q={quality}&fit=crop&crop=edges',
     ),
     insecureHosts: Object.freeze(list(env, 'VITE_INSECURE_HOSTS', [])),
     fakePlatform: platform(env),

@@ -161,10 +161,12 @@ describe('clone, link, terms, files and photos', () => {
   });
 
   it.each([
-    ['page 1 of 18', 'query=red%20barn&page=1&perPage=18', 18, 3],
-    ['the last page', 'query=barn&page=3&perPage=18', 4, 3],
-    ['pages of 9', 'query=barn&page=1&perPage=9', 9, 5],
-    ['a search that finds nothing', 'query=nothing&page=1&perPage=18', 0, 0],
+    ['page 1 of 18', 'query=backgrounds&page=1&perPage=18', 18, 2],
+    ['the last page, partial', 'query=backgrounds&page=4&perPage=9', 5, 4],
+    ['pages of 9', 'query=backgrounds&page=1&perPage=9', 9, 4],
+    ['another word', 'query=Mountains&page=2&perPage=9', 5, 2],
+    ['a word the catalogue lacks', 'query=red%20barn&page=1&perPage=18', 0, 0],
+    ['blanks', 'query=%20%20&page=1&perPage=9', 0, 0],
   ])('pages the stock photos: %s', async (_label, query, count, pages) => {
     const { data } = await api<{ total_pages: number; results: unknown[] }>('GET', '/photos/search?' + query);
     expect([data.results.length, data.total_pages]).toEqual([count, pages]);

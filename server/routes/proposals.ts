@@ -27,6 +27,7 @@ import {
   benchProposals,
   proposalFixtures,
   sampleCoProposals,
+  STOCK_PHOTO_CATALOGUE,
   stockPhotos,
 } from '../fixtures/proposals';
 import { RESOURCE_IDS } from '../fixtures/resource-ids';
@@ -57,7 +58,7 @@ interface StoredAgreement {
 
 // Kept beside each workspace's records: a reset makes new workspaces, and with them new lists.
 const AGREEMENTS = new WeakMap<PodRecords, StoredAgreement[]>();
-const PHOTOS = new WeakMap<PodRecords, StockPhotoPage['results']>();
+const PHOTOS = new WeakMap<PodRecords, Map<string, StockPhotoPage['results']>>();
 
 function storedOf(pod: PodRecords): StoredAgreement[] {
   let list = AGREEMENTS.get(pod);
@@ -406,12 +407,16 @@ export const proposalsModule: BackendModule = {
     });
 
     api.pod(1, 'GET', '/photos/search', (ctx) => {
-      const query = requiredQuery(ctx, 'query').trim().toLowerCase();
+      // Blanks are a query like any other (they find nothing); only a missing one is refused.
+      const asked = ctx.query.get('query');
+      if (asked === null) fail(400, 'The query parameter "query" is required.');
+      const query = asked.trim().toLowerCase();
       const page = whole(ctx.query.get('page'), 'page', 1);
       const perPage = whole(ctx.query.get('perPage'), 'perPage', 18);
-      const photos = PHOTOS.get(podOf(ctx)) ?? [];
-      // A search that matches nothing finds nothing; any other word pages through the set.
-      const found = query === 'nothing' ? [] : photos;
+      // A catalogue word (or its singular) finds its photos; anything else finds nothing.
+      const catalogue = PHOTOS.get(podOf(ctx));
+      const word = [...(catalogue?.keys() ?? [])].find((w) => w === query || w.slice(0, -1) === query);
+      const found = (word && catalogue?.get(word)) || [];
       const answer: StockPhotoPage = {
         total_pages: Math.ceil(found.length / perPage),
         results: found.slice((page - 1) * perPage, page * perPage),
@@ -432,7 +437,15 @@ export const proposalsModule: BackendModule = {
           'base64',
         ),
       });
-      PHOTOS.set(pod, stockPhotos(40, pixel, url));
+      PHOTOS.set(
+        pod,
+        new Map(
+          Object.entries(STOCK_PHOTO_CATALOGUE).map(([word, count]) => [
+            word,
+            stockPhotos(word, count, pixel, url),
+          ]),
+        ),
+      );
     }
     const pod = podFor(state, BRIGHT_STUDIO_ID);
     const account = state.accounts.find((a) => a.record.accountId === BRIGHT_STUDIO_ID);

@@ -5,10 +5,10 @@ import type { Component } from 'vue';
 type Loader = () => Promise<Component>;
 
 const EDITORS: Record<string, Loader> = {
-  TextArea: () => import('../later/TextAreaModal').then((m) => m.default),
-  ImageBlock: () => import('../later/ImageBlockModal').then((m) => m.default),
-  ImageTextBlock: () => import('../later/ImageTextBlockModal').then((m) => m.default),
-  Files: () => import('../later/FilesModal').then((m) => m.default),
+  TextArea: () => import('../editors/text/TextAreaModal.vue').then((m) => m.default),
+  ImageBlock: () => import('../editors/image/ImageBlockModal.vue').then((m) => m.default),
+  ImageTextBlock: () => import('../editors/image/ImageTextBlockModal.vue').then((m) => m.default),
+  Files: () => import('../editors/files/FilesModal.vue').then((m) => m.default),
   Deliverables: () => import('../later/DeliverablesModal').then((m) => m.default),
   Terms: () => import('../later/TermsModal').then((m) => m.default),
   SignatureBlock: () => import('../signing/SignatureBlockModal.vue').then((m) => m.default),

@@ -52,9 +52,9 @@ const holdFocusEvents = (event: Event) => event.stopImmediatePropagation();
 window.addEventListener('focusin', holdFocusEvents, true);
 window.addEventListener('focus', holdFocusEvents, true);
 
-vi.mock('../later/TextAreaModal', () => standInModal('TextAreaModal'));
-vi.mock('../later/ProposalFontModal', () => standInModal('ProposalFontModal'));
-vi.mock('../later/CoverPageModal', () => standInModal('CoverPageModal'));
+vi.mock('../editors/text/TextAreaModal.vue', () => standInModal('TextAreaModal'));
+vi.mock('../editors/cover/ProposalFontModal.vue', () => standInModal('ProposalFontModal'));
+vi.mock('../editors/cover/CoverPageModal.vue', () => standInModal('CoverPageModal'));
 
 const ctl = control(backend.url);
 const NORTHWIND: string = RESOURCE_IDS.northwind;

@@ -4,7 +4,6 @@ import { defineComponent, h, type PropType } from 'vue';
 import type { Agreement, ContentBlock } from '@/core/records/agreements';
 import LaterPart from './LaterPart.vue';
 
-export const COVER_AND_BLOCKS = 'Cover page, fonts, and the text, image and file blocks';
 export const DELIVERABLES_AND_TERMS =
   'Per-item pricing, and the deliverables and terms blocks of an agreement';
 

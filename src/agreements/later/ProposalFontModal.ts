@@ -1,3 +1,0 @@
-import { later, COVER_AND_BLOCKS } from './later';
-
-export default later('ProposalFontModal', 'Edit font', COVER_AND_BLOCKS);
