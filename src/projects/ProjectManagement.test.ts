@@ -207,7 +207,7 @@ describe('views', () => {
     await choose('Tasks');
     expect(shown.wrapper.findComponent(DeliverableList).exists()).toBe(true);
     await choose('Calendar view');
-    expect(document.querySelector('[data-test="placeholder-embed"]')).not.toBeNull();
+    expect(document.querySelector('[data-test="task-calendar"]')).not.toBeNull();
     await choose('Project list');
     expect(shown.page.history).toEqual(['deliverables', 'calendarView']);
     expect(await fake.ports.storage.get(PAGE_KEY)).toBe('projectList');
