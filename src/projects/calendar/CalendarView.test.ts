@@ -72,7 +72,10 @@ const scrolledTo = () => scrolls.mock.calls.map(([index]) => index as number);
 
 describe('CalendarView', () => {
   it('records its page view and scrolls to the first task from today 250 ms after mounting', () => {
-    expect(m.tracked).toContainEqual({ event: 'mobile-page-view', properties: { module: 'project-calendar' } });
+    expect(m.tracked).toContainEqual({
+      event: 'mobile-page-view',
+      properties: { module: 'project-calendar' },
+    });
     expect(title()).toBe('March 2025');
     vi.advanceTimersByTime(FIRST_SCROLL_MS - 1);
     expect(scrolls).not.toHaveBeenCalled();
@@ -145,9 +148,11 @@ describe('CalendarView', () => {
 
   it('marks each due day with a dot per status in order, a deleted status in grey', () => {
     const dots = (iso: string) =>
-      [...m.wrapper.find(`[data-date="${iso}"]`).element.querySelectorAll<HTMLElement>('.month-calendar__dot')].map(
-        (dot) => dot.style.backgroundColor,
-      );
+      [
+        ...m.wrapper
+          .find(`[data-date="${iso}"]`)
+          .element.querySelectorAll<HTMLElement>('.month-calendar__dot'),
+      ].map((dot) => dot.style.backgroundColor);
     expect(dots('2025-03-03')).toEqual(['#FA5252']);
     expect(dots('2025-03-07')).toEqual(['#51CF66']);
     expect(dots('2025-03-20')).toEqual(['#bfbfbf']);
@@ -176,7 +181,10 @@ describe('MonthCalendar', () => {
     await flushPromises();
     // March 2025 starts on a Saturday and ends on a Monday: six weeks.
     expect(weeks()).toBe(6);
-    expect(cal.emitted('month-change')!.slice(-2)).toEqual([[{ month: 2, year: 2026 }], [{ month: 3, year: 2025 }]]);
+    expect(cal.emitted('month-change')!.slice(-2)).toEqual([
+      [{ month: 2, year: 2026 }],
+      [{ month: 3, year: 2025 }],
+    ]);
   });
 
   it('turns the month by a horizontal swipe and not by a short or vertical one', async () => {

@@ -48,7 +48,11 @@ describe('due choices', () => {
 
   it.each<[string, DeliverableFilter, string[]]>([
     ['today', { dueDate: 'today' }, ['today']],
-    ['this week runs Monday to Sunday', { dueDate: 'this-week' }, ['mon', 'yesterday', 'today', 'tomorrow', 'sun']],
+    [
+      'this week runs Monday to Sunday',
+      { dueDate: 'this-week' },
+      ['mon', 'yesterday', 'today', 'tomorrow', 'sun'],
+    ],
     ['next week', { dueDate: 'next-week' }, ['nextMon', 'nextSun']],
     [
       'this month',
@@ -72,8 +76,16 @@ describe('due choices', () => {
       { dueDate: 'between', fromDate: '2025-02-28', toDate: '2025-03-03' },
       ['feb28', 'mon'],
     ],
-    ['To before From holds nothing', { dueDate: 'between', fromDate: '2025-03-10', toDate: '2025-03-03' }, []],
-    ['no due choice shows undated tasks too', { dueDate: null, fromDate: '2025-03-10' }, dated.map((t) => t.id)],
+    [
+      'To before From holds nothing',
+      { dueDate: 'between', fromDate: '2025-03-10', toDate: '2025-03-03' },
+      [],
+    ],
+    [
+      'no due choice shows undated tasks too',
+      { dueDate: null, fromDate: '2025-03-10' },
+      dated.map((t) => t.id),
+    ],
   ])('%s', (_, filter, expected) => {
     expect(ids(dated, filter)).toEqual(expected);
   });
@@ -89,7 +101,11 @@ describe('other fields', () => {
 
   it.each<[string, DeliverableFilter, string[]]>([
     ['the empty filter', {}, ['a', 'b', 'c', 'd']],
-    ['empty lists and text are inactive', { name: '', projects: [], status: [], assignedTo: [] }, ['a', 'b', 'c', 'd']],
+    [
+      'empty lists and text are inactive',
+      { name: '', projects: [], status: [], assignedTo: [] },
+      ['a', 'b', 'c', 'd'],
+    ],
     ['name ignores case and needs a name', { name: 'LOGO' }, ['a', 'd']],
     ['projects hides tasks of no project', { projects: ['p2', 'p1'] }, ['a', 'b', 'd']],
     ['status, a stale id still filters', { status: ['gone'] }, ['d']],
@@ -108,9 +124,9 @@ describe('projects shown and the count', () => {
 
   it('only the project field narrows the projects', () => {
     expect(filterProjects(projects, { projects: ['p3', 'gone'] })).toEqual([{ id: 'p3' }]);
-    expect(filterProjects(projects, { status: ['s1'], name: 'x', assignedTo: [1], dueDate: 'today' })).toEqual(
-      projects,
-    );
+    expect(
+      filterProjects(projects, { status: ['s1'], name: 'x', assignedTo: [1], dueDate: 'today' }),
+    ).toEqual(projects);
   });
 
   it.each<[DeliverableFilter, number]>([

@@ -51,7 +51,9 @@ export function parseFilter(stored: string | null | undefined): DeliverableFilte
   if (!stored) return {};
   try {
     const parsed: unknown = JSON.parse(stored);
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as DeliverableFilter) : {};
+    return parsed && typeof parsed === 'object' && !Array.isArray(parsed)
+      ? (parsed as DeliverableFilter)
+      : {};
   } catch {
     return {};
   }
@@ -111,7 +113,10 @@ export function isInDateFilter(
 }
 
 /** The tasks that pass every active field, in their order. */
-export function filterDeliverables<T extends FilterableTask>(tasks: readonly T[], filter: DeliverableFilter): T[] {
+export function filterDeliverables<T extends FilterableTask>(
+  tasks: readonly T[],
+  filter: DeliverableFilter,
+): T[] {
   const range = dueRangeOf(filter);
   return tasks.filter(
     (task) =>
@@ -124,7 +129,10 @@ export function filterDeliverables<T extends FilterableTask>(tasks: readonly T[]
 }
 
 /** Only the project field narrows the projects. */
-export function filterProjects<P extends { id: string }>(projects: readonly P[], filter: DeliverableFilter): P[] {
+export function filterProjects<P extends { id: string }>(
+  projects: readonly P[],
+  filter: DeliverableFilter,
+): P[] {
   if (!listed(filter.projects)) return projects.slice();
   const wanted = new Set(filter.projects);
   return projects.filter((project) => wanted.has(project.id));
