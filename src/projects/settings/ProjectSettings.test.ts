@@ -88,7 +88,7 @@ async function editInPopover(
 describe('ProjectSettings', () => {
   it('adds, renames, reorders and marks one complete, then puts the whole list and leaves the store alone', async () => {
     const before = storeLabels();
-    const { mounted, modal, closed } = await opened();
+    const { modal, closed } = await opened();
     expect(labels(modal)).toEqual(before);
 
     await fire(rows(modal)[0].querySelector('ion-input'), 'ionInput', { value: 'Ideas' });
