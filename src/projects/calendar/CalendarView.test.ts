@@ -36,11 +36,15 @@ const HEADER = { mar03: 0, mar07: 2, mar20: 4, apr02: 6 };
 interface View {
   scrollDisabled: boolean;
   handleScroll(): void;
-  $refs: { list: { virtualizer: { scrollToIndex: () => void; scrollOffset: number | null } } };
+  $refs: {
+    list: {
+      virtualizer: { scrollToIndex: (index: number, options: unknown) => void; scrollOffset: number | null };
+    };
+  };
 }
 
 let m: Mounted;
-let scrolls: ReturnType<typeof vi.fn>;
+let scrolls: ReturnType<typeof vi.fn<(index: number, options: unknown) => void>>;
 
 beforeAll(() => {
   Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 800 });
@@ -54,7 +58,7 @@ beforeEach(async () => {
   seedStore({ statuses: [status('s1', '#FA5252'), status('s2', '#51CF66')] });
   m = await mountInApp(CalendarView, { deliverables: TASKS, filterCount: 2 });
   await flushPromises();
-  scrolls = vi.fn();
+  scrolls = vi.fn<(index: number, options: unknown) => void>();
   view().$refs.list.virtualizer.scrollToIndex = scrolls;
 });
 afterEach(async () => {
@@ -68,7 +72,7 @@ const title = () => m.wrapper.find('[data-test="task-calendar-title"]').text();
 const tapDay = async (iso: string) => {
   await m.wrapper.find(`[data-date="${iso}"]`).trigger('click');
 };
-const scrolledTo = () => scrolls.mock.calls.map(([index]) => index as number);
+const scrolledTo = () => scrolls.mock.calls.map(([index]) => index);
 
 describe('CalendarView', () => {
   it('records its page view and scrolls to the first task from today 250 ms after mounting', () => {
@@ -123,8 +127,8 @@ describe('CalendarView', () => {
   it('a scroll end turns the calendar to the first dated task in view, and not for undated tasks', async () => {
     vi.advanceTimersByTime(FIRST_SCROLL_MS + LOCK_MS);
     const virtualizer = view().$refs.list.virtualizer;
-    // Header 04-02 starts at 288 and task d at 324: 300 puts d first in view.
-    virtualizer.scrollOffset = 300;
+    // Rows are 56 px: header 04-02 starts at 336 and task d at 392, so 350 puts d first in view.
+    virtualizer.scrollOffset = 350;
     view().handleScroll();
     await flushPromises();
     expect(title()).toBe('April 2025');
@@ -132,14 +136,14 @@ describe('CalendarView', () => {
     expect(scrolledTo()).toEqual([HEADER.mar07]);
 
     vi.advanceTimersByTime(LOCK_MS);
-    // Task a's top is 4 px above the calendar's edge: still the first in view.
-    virtualizer.scrollOffset = 40;
+    // Task a's top (56) is 4 px above the calendar's edge: still the first in view.
+    virtualizer.scrollOffset = 60;
     view().handleScroll();
     await flushPromises();
     expect(title()).toBe('March 2025');
 
     vi.advanceTimersByTime(LOCK_MS);
-    virtualizer.scrollOffset = 400;
+    virtualizer.scrollOffset = 500;
     view().handleScroll();
     await flushPromises();
     expect(title()).toBe('March 2025');

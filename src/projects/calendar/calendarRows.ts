@@ -47,6 +47,28 @@ export function groupByDay<T extends CalendarTask>(sorted: readonly T[]): DayGro
   return groups;
 }
 
+export type CalendarRow<T> =
+  | { kind: 'header'; key: string; anchor: string; date: string | null }
+  | { kind: 'task'; key: string; task: T };
+
+/**
+ * The groups as one run of rows, each header before its tasks, and the row of each group's
+ * header. Keys are the anchors and the task ids, which cannot clash.
+ */
+export function calendarRows<T extends CalendarTask>(
+  groups: readonly DayGroup<T>[],
+): { rows: CalendarRow<T>[]; headerRows: number[] } {
+  const rows: CalendarRow<T>[] = [];
+  const headerRows: number[] = [];
+  for (const group of groups) {
+    const anchor = anchorOf(group.date);
+    headerRows.push(rows.length);
+    rows.push({ kind: 'header', key: '\u0000' + anchor, anchor, date: group.date });
+    for (const task of group.tasks) rows.push({ kind: 'task', key: task.id, task });
+  }
+  return { rows, headerRows };
+}
+
 /** "id" and yyyyMMdd, or "0" for the group without a date. */
 export function anchorOf(date: string | null): string {
   return date ? 'id' + date.replace(/-/g, '') : NO_DATE_KEY;

@@ -29,8 +29,20 @@ beforeEach(() => {
   seedStore({
     statuses: [status('s1'), status('s2'), status('s3')],
     users: [
-      accountUser({ userId: 7, firstName: 'Olivia', lastName: 'Owner' }),
-      accountUser({ userId: 8, firstName: 'Felix', lastName: 'Fischer' }),
+      accountUser({
+        userId: 7,
+        firstName: 'Olivia',
+        lastName: 'Owner',
+        email: 'o@pallox.test',
+        userType: 'OWNER',
+      }),
+      accountUser({
+        userId: 8,
+        firstName: 'Felix',
+        lastName: 'Fischer',
+        email: 'f@pallox.test',
+        userType: 'FULL_USER',
+      }),
     ],
   });
 });

@@ -117,6 +117,8 @@ export function filterDeliverables<T extends FilterableTask>(
   tasks: readonly T[],
   filter: DeliverableFilter,
 ): T[] {
+  // Nothing to test: the list as it is, not a copy of thousands of tasks.
+  if (activeFilterCount(filter) === 0) return tasks as T[];
   const range = dueRangeOf(filter);
   return tasks.filter(
     (task) =>
