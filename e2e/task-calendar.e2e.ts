@@ -1,0 +1,116 @@
+// The project management page's filter, calendar and status settings on a phone: a status filter
+// narrows the board, a tap on a calendar day scrolls the list to that day, and a status renamed
+// in the settings shows on the board once the server announces the list.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { screenshot } from './browser';
+import { phoneSuite, settled, shown } from './phones';
+
+const { signedIn, ctl } = phoneSuite();
+
+async function chooseView(page: Page, label: string) {
+  await shown(page, '[data-test="projects-view"]').click();
+  await page.locator('ion-popover .p-pop__row', { hasText: label }).click();
+  await page.locator('ion-popover').waitFor({ state: 'detached' });
+}
+
+async function openProjects(options: Parameters<typeof signedIn>[0] = {}) {
+  const { page } = await signedIn({ path: '/projects', ...options });
+  await shown(page, '[data-test="project-row"]').first().waitFor();
+  await settled(page);
+  return page;
+}
+
+/** The board's group headings drawn now. */
+const headings = (page: Page) =>
+  page.locator('.ion-page:not(.ion-page-hidden) [data-test="board-group"]').allTextContents();
+
+describe('task filter, calendar and status settings', () => {
+  it('filters the board by a status and keeps the filter after a reload', async () => {
+    const page = await openProjects();
+    await chooseView(page, 'Tasks');
+    await shown(page, '[data-test="board-row"]').first().waitFor();
+    expect((await headings(page)).length).toBeGreaterThan(1);
+
+    await shown(page, '.filter-button').click();
+    const modal = page.locator('ion-modal [data-test="task-filter"]');
+    await modal.waitFor();
+    await page
+      .locator('ion-modal [data-test="task-filter-statuses"] ion-item', { hasText: 'In progress' })
+      .locator('ion-checkbox')
+      .click();
+    await screenshot(page, 'task-filter');
+    await page.locator('ion-modal [data-test="task-filter-save"]').click();
+    await page.locator('ion-modal').waitFor({ state: 'detached' });
+    await expect.poll(() => headings(page)).toEqual(['In progress']);
+    expect(await shown(page, '.filter-button').textContent()).toContain('1 Active filter');
+
+    await page.reload();
+    await shown(page, '[data-test="board-row"]').first().waitFor();
+    await expect.poll(() => headings(page)).toEqual(['In progress']);
+  });
+
+  it('scrolls the calendar list to a tapped day, in dark mode', async () => {
+    const page = await openProjects({ colorScheme: 'dark' });
+    await chooseView(page, 'Calendar view');
+    await shown(page, '[data-test="task-calendar-row"]').first().waitFor();
+    await settled(page);
+    await screenshot(page, 'task-calendar-dark');
+    // The month-end fixture task: the last day of this month.
+    const lastDay = await page.evaluate(() => {
+      const now = new Date();
+      const last = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() + 1, 0));
+      return last.toISOString().slice(0, 10);
+    });
+    const cell = page.locator(`[data-test="month-calendar"] [data-date="${lastDay}"]`);
+    expect(await cell.locator('.month-calendar__dot').count()).toBeGreaterThan(0);
+    await cell.click();
+    const anchor = page.locator('#id' + lastDay.replace(/-/g, ''));
+    await anchor.waitFor();
+    // The day's header comes to the top of the list, just under the calendar.
+    await expect
+      .poll(async () => {
+        const list = await page.locator('.task-calendar__list').boundingBox();
+        const header = await anchor.boundingBox();
+        return header && list ? Math.abs(header.y - list.y) : Number.NaN;
+      })
+      .toBeLessThan(4);
+    await screenshot(page, 'task-calendar-scrolled');
+  });
+
+  it('renames a status in the settings and the board follows the announcement; a failing save stays open', async () => {
+    const page = await openProjects();
+    await chooseView(page, 'Tasks');
+    await shown(page, '[data-test="board-row"]').first().waitFor();
+
+    await chooseView(page, 'Project settings');
+    const settings = page.locator('ion-modal [data-test="status-settings"]');
+    await settings.waitFor();
+    const row = page.locator('ion-modal [data-test="settings-status"]', {
+      has: page.locator('ion-input[value="In progress"]'),
+    });
+    await row.locator('input').fill('Underway');
+    await page.locator('ion-modal [data-test="settings-add"]').click();
+    await expect.poll(() => page.locator('ion-modal [data-test="settings-status"]').count()).toBe(6);
+    await screenshot(page, 'status-settings');
+
+    await ctl.fault({
+      method: 'PUT',
+      path: '/pod/api/v1/12/deliverableStatus',
+      status: 503,
+      times: 1,
+      body: { message: 'Statuses are resting' },
+    });
+    await page.locator('ion-modal [data-test="settings-save"]').click();
+    await page.locator('ion-toast').waitFor();
+    expect(await page.locator('ion-toast').evaluate((t) => t.shadowRoot?.textContent ?? '')).toContain(
+      'Statuses are resting',
+    );
+    expect(await settings.isVisible()).toBe(true);
+
+    await page.locator('ion-modal [data-test="settings-save"]').click();
+    await page.locator('ion-modal').waitFor({ state: 'detached' });
+    await expect.poll(() => headings(page), { timeout: 10_000 }).toContain('Underway');
+    expect(await headings(page)).not.toContain('In progress');
+  });
+});
