@@ -25,12 +25,39 @@ async function openProjects(options: Parameters<typeof signedIn>[0] = {}) {
 const headings = (page: Page) =>
   page.locator('.ion-page:not(.ion-page-hidden) [data-test="board-group"]').allTextContents();
 
+/** Every group heading of the board, read by scrolling its content from the top to the end. */
+async function allHeadings(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    type Content = HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+    const content = document.querySelector('.ion-page:not(.ion-page-hidden) ion-content') as Content;
+    const box = await content.getScrollElement();
+    const seen = new Map<number, string>();
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 30)));
+    box.scrollTop = 0;
+    await frame();
+    for (;;) {
+      for (const row of document.querySelectorAll<HTMLElement>(
+        '.ion-page:not(.ion-page-hidden) .virtual-list__row',
+      )) {
+        const heading = row.querySelector('[data-test="board-group"]');
+        if (heading) seen.set(Number(row.dataset.index), heading.textContent!.trim());
+      }
+      if (box.scrollTop + box.clientHeight >= box.scrollHeight - 2) break;
+      box.scrollTop += box.clientHeight;
+      await frame();
+    }
+    box.scrollTop = 0;
+    return [...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, text]) => text);
+  });
+}
+
 describe('task filter, calendar and status settings', () => {
   it('filters the board by a status and keeps the filter after a reload', async () => {
     const page = await openProjects();
     await chooseView(page, 'Tasks');
     await shown(page, '[data-test="board-row"]').first().waitFor();
-    expect((await headings(page)).length).toBeGreaterThan(1);
+    // Unfiltered, the board opens on the first status's group.
+    expect(await headings(page)).not.toEqual(['In progress']);
 
     await shown(page, '.filter-button').click();
     const modal = page.locator('ion-modal [data-test="task-filter"]');
@@ -86,10 +113,10 @@ describe('task filter, calendar and status settings', () => {
     await chooseView(page, 'Project settings');
     const settings = page.locator('ion-modal [data-test="status-settings"]');
     await settings.waitFor();
-    const row = page.locator('ion-modal [data-test="settings-status"]', {
-      has: page.locator('ion-input[value="In progress"]'),
-    });
-    await row.locator('input').fill('Underway');
+    // Backlog, To do, In progress, …
+    const label = page.locator('ion-modal [data-test="settings-status"]').nth(2).locator('input');
+    await expect.poll(() => label.inputValue()).toBe('In progress');
+    await label.fill('Underway');
     await page.locator('ion-modal [data-test="settings-add"]').click();
     await expect.poll(() => page.locator('ion-modal [data-test="settings-status"]').count()).toBe(6);
     await screenshot(page, 'status-settings');
@@ -110,7 +137,7 @@ describe('task filter, calendar and status settings', () => {
 
     await page.locator('ion-modal [data-test="settings-save"]').click();
     await page.locator('ion-modal').waitFor({ state: 'detached' });
-    await expect.poll(() => headings(page), { timeout: 10_000 }).toContain('Underway');
-    expect(await headings(page)).not.toContain('In progress');
+    await expect.poll(() => allHeadings(page), { timeout: 10_000 }).toContain('Underway');
+    expect(await allHeadings(page)).not.toContain('In progress');
   });
 });
