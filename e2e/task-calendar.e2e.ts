@@ -51,6 +51,13 @@ async function allHeadings(page: Page): Promise<string[]> {
   });
 }
 
+/** How far a day header lies from the top of the calendar's list, in pixels. */
+async function headerOffset(page: Page, anchor: string): Promise<number> {
+  const list = await page.locator('.task-calendar__list').boundingBox();
+  const header = (await page.locator(anchor).count()) ? await page.locator(anchor).boundingBox() : null;
+  return header && list ? Math.abs(header.y - list.y) : Number.NaN;
+}
+
 describe('task filter, calendar and status settings', () => {
   it('filters the board by a status and keeps the filter after a reload', async () => {
     const page = await openProjects();
@@ -82,6 +89,13 @@ describe('task filter, calendar and status settings', () => {
     await chooseView(page, 'Calendar view');
     await shown(page, '[data-test="task-calendar-row"]').first().waitFor();
     await settled(page);
+    // Shortly after it opens, the list shows today's tasks first (the fixtures have some).
+    const today = await page.evaluate(() => {
+      const now = new Date();
+      const pad = (n: number) => String(n).padStart(2, '0');
+      return `${now.getFullYear()}${pad(now.getMonth() + 1)}${pad(now.getDate())}`;
+    });
+    await expect.poll(() => headerOffset(page, '#id' + today)).toBeLessThan(4);
     await screenshot(page, 'task-calendar-dark');
     // The month-end fixture task: the last day of this month.
     const lastDay = await page.evaluate(() => {
@@ -92,16 +106,8 @@ describe('task filter, calendar and status settings', () => {
     const cell = page.locator(`[data-test="month-calendar"] [data-date="${lastDay}"]`);
     expect(await cell.locator('.month-calendar__dot').count()).toBeGreaterThan(0);
     await cell.click();
-    const anchor = page.locator('#id' + lastDay.replace(/-/g, ''));
-    await anchor.waitFor();
     // The day's header comes to the top of the list, just under the calendar.
-    await expect
-      .poll(async () => {
-        const list = await page.locator('.task-calendar__list').boundingBox();
-        const header = await anchor.boundingBox();
-        return header && list ? Math.abs(header.y - list.y) : Number.NaN;
-      })
-      .toBeLessThan(4);
+    await expect.poll(() => headerOffset(page, '#id' + lastDay.replace(/-/g, ''))).toBeLessThan(4);
     await screenshot(page, 'task-calendar-scrolled');
   });
 
