@@ -1,6 +1,6 @@
-// The project management page in `npm run bench`, in its two long views: the task board with
-// 1,000 and then 20,000 bench tasks, and the project list with 1,000 and then 20,000 active bench
-// projects. Measured as every long list screen is (bench-page-list.ts).
+// The project management page in `npm run bench`, in its three long views: the task board and
+// the task calendar with 1,000 and then 20,000 bench tasks, and the project list with 1,000 and
+// then 20,000 active bench projects. Measured as every long list screen is (bench-page-list.ts).
 import type { Browser } from 'playwright-core';
 import { BRIGHT_STUDIO_ID } from '../server/fixtures/ids';
 import { pageListBench, type PageList } from './bench-page-list';
@@ -43,6 +43,23 @@ const PROJECT_LIST: PageList = {
   },
 };
 
+const CALENDAR: PageList = {
+  name: 'task calendar',
+  recordKey: 'taskCalendar',
+  runs: Number(process.env.BENCH_PROJECT_RUNS ?? 5),
+  sizeKey: 'tasks',
+  tile: 'tile-projects',
+  answerPath: /\/deliverables$/,
+  loadedMark: LOADED_MARK,
+  row: '.ion-page:not(.ion-page-hidden) [data-test="task-calendar-row"]',
+  stored: { [VIEW_KEY]: 'calendarView' },
+  labels: {
+    name: 'task calendar',
+    rows: 'task calendar, task rows with day headers (bench tasks 1,000 → 20,000)',
+    firstRender: 'task calendar first render (tasks and projects arrived → rows painted)',
+  },
+};
+
 type Rows = Parameters<typeof pageListBench>[2];
 
 export function taskBoardBench(browser: Browser, rows: Rows, record: Record<string, unknown>) {
@@ -51,4 +68,8 @@ export function taskBoardBench(browser: Browser, rows: Rows, record: Record<stri
 
 export function projectListBench(browser: Browser, rows: Rows, record: Record<string, unknown>) {
   return pageListBench(PROJECT_LIST, browser, rows, record);
+}
+
+export function taskCalendarBench(browser: Browser, rows: Rows, record: Record<string, unknown>) {
+  return pageListBench(CALENDAR, browser, rows, record);
 }

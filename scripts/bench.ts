@@ -508,6 +508,9 @@ try {
     await part('project list', async () =>
       (await import('./bench-projects')).projectListBench(b, rows, record),
     );
+    await part('task calendar', async () =>
+      (await import('./bench-projects')).taskCalendarBench(b, rows, record),
+    );
     await part('invoice list', async () =>
       (await import('./bench-invoice-list')).invoiceListBench(b, rows, record),
     );

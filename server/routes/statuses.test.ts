@@ -30,9 +30,19 @@ describe('task statuses', () => {
     expect((await api('GET', '/deliverableStatus')).data).toEqual(next);
   });
 
+  it('keep an empty label, as a status added and never named is saved, and the list’s other fields', async () => {
+    const next = {
+      statusList: [{ id: 'n', label: '', hexColor: '#FA5252', complete: false, clientApproval: false }],
+      updatedBy: 7,
+    };
+    const saved = await api('PUT', '/deliverableStatus', { json: next });
+    expect(saved.status).toBe(200);
+    expect((await api('GET', '/deliverableStatus')).data).toEqual(next);
+  });
+
   it.each([
     ['an empty list', []],
-    ['a status without a label', [{ id: 'a', label: '', hexColor: '#FFFFFF' }]],
+    ['a label that is not text', [{ id: 'a', label: 7, hexColor: '#FFFFFF' }]],
     ['a colour that is not hex', [{ id: 'a', label: 'A', hexColor: 'teal' }]],
     [
       'two completing statuses',

@@ -16,7 +16,8 @@ function statusListFrom(input: Record<string, unknown>): DeliverableStatusList {
   const list = objectList(input.statusList, 'statuses').map((entry): DeliverableStatus => {
     checkFields(entry, deliverableStatusFields, 'status');
     if (typeof entry.id !== 'string' || !entry.id) fail(400, 'Every status needs an id.');
-    if (typeof entry.label !== 'string' || !entry.label.trim()) fail(400, 'Every status needs a label.');
+    // A label may be empty: a new status is saved as it was added.
+    if (typeof entry.label !== 'string') fail(400, 'A status label is text.');
     if (typeof entry.hexColor !== 'string' || !/^#[0-9a-fA-F]{6}$/.test(entry.hexColor)) {
       fail(400, 'A status colour is "#" and six hex digits.');
     }
@@ -34,7 +35,8 @@ function statusListFrom(input: Record<string, unknown>): DeliverableStatusList {
     fail(400, 'Two statuses have the same id.');
   if (list.filter((status) => status.complete).length > 1)
     fail(400, 'Only one status can mark tasks as done.');
-  return { statusList: list };
+  // The record's other fields are the workspace's own and go back as they came.
+  return { ...input, statusList: list };
 }
 
 function emptyToDo(accountId: number): ToDoList {

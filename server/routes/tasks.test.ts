@@ -18,7 +18,8 @@ describe('task lists', () => {
     const tasks = (await api<Deliverable[]>('GET', '/deliverables')).data;
     expect(tasks.length).toBeGreaterThan(100);
     const statuses = backend.state.pods.get(12)!.statuses.statusList!.map((s) => s.id);
-    expect(new Set(tasks.map((t) => t.statusId))).toEqual(new Set(statuses));
+    // One fixture task keeps the id of a status that was deleted.
+    expect(new Set(tasks.map((t) => t.statusId))).toEqual(new Set([...statuses, RESOURCE_IDS.deletedStatus]));
     const homepage = tasks.find((t) => t.id === TASK)!;
     expect(homepage.client).toMatchObject({ id: RESOURCE_IDS.northwind, name: 'Northwind Traders' });
     expect(homepage.project).toEqual({ id: REDESIGN, name: 'Website redesign' });

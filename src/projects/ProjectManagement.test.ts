@@ -207,7 +207,7 @@ describe('views', () => {
     await choose('Tasks');
     expect(shown.wrapper.findComponent(DeliverableList).exists()).toBe(true);
     await choose('Calendar view');
-    expect(document.querySelector('[data-test="placeholder-embed"]')).not.toBeNull();
+    expect(document.querySelector('[data-test="task-calendar"]')).not.toBeNull();
     await choose('Project list');
     expect(shown.page.history).toEqual(['deliverables', 'calendarView']);
     expect(await fake.ports.storage.get(PAGE_KEY)).toBe('projectList');
@@ -506,5 +506,51 @@ describe('a new project', () => {
     expect(added.client).toMatchObject({ id: client.id });
     const names = shown.page.projects.map((p) => p.client?.name ?? '');
     expect(names).toEqual([...names].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
+  });
+});
+
+describe('the task filter', () => {
+  const FILTER_KEY = 'PROJECT_MGMT_FILTER_' + BRIGHT_STUDIO_ID;
+  type Filtered = Page & {
+    deliverablesFiltered: Deliverable[];
+    projectsFiltered: Project[];
+    activeFilterCount: number;
+  };
+
+  it('reads the stored filter on entry, narrows the views with it, and stores what the modal saves', async () => {
+    const statusId = pod().deliverables[0].statusId;
+    await fake.ports.storage.set(FILTER_KEY, JSON.stringify({ status: [statusId], projects: ['gone'] }));
+    const shown = await entered();
+    const page = shown.page as Filtered;
+    expect(page.activeFilterCount).toBe(2);
+    // A project that is no longer active still filters, until the filter is saved again.
+    expect(page.deliverablesFiltered).toEqual([]);
+    expect(page.projectsFiltered).toEqual([]);
+    expect(shown.wrapper.findComponent(ProjectList).props('filterCount')).toBe(2);
+
+    void (page as unknown as { openFilter(): Promise<void> }).openFilter();
+    const modal = await visibleModal();
+    await settled();
+    await tap(modal.querySelector('[data-test="task-filter-save"]'));
+    await settled();
+    const stored = JSON.parse((await fake.ports.storage.get(FILTER_KEY))!) as Record<string, unknown>;
+    expect(stored).toMatchObject({ status: [statusId], projects: [] });
+    expect(page.activeFilterCount).toBe(1);
+    const expected = pod()
+      .deliverables.filter((d) => d.statusId === statusId)
+      .map((d) => d.id);
+    expect(page.deliverablesFiltered.map((d) => d.id).sort()).toEqual(expected.sort());
+    expect(page.projectsFiltered).toHaveLength(page.projects.length);
+  });
+
+  it('a swipe hands back nothing and keeps the filter', async () => {
+    await fake.ports.storage.set(FILTER_KEY, JSON.stringify({ name: 'logo' }));
+    const shown = await entered();
+    void (shown.page as unknown as { openFilter(): Promise<void> }).openFilter();
+    await visibleModal();
+    await modalController.dismiss(undefined, 'gesture');
+    await settled();
+    expect((shown.page as Filtered).activeFilterCount).toBe(1);
+    expect(await fake.ports.storage.get(FILTER_KEY)).toBe(JSON.stringify({ name: 'logo' }));
   });
 });

@@ -1,0 +1,138 @@
+// The calendar's grouping, headers, dots and the group to scroll to, on Wednesday 5 March 2025.
+import { describe, expect, it } from 'vitest';
+import { DateTime } from 'luxon';
+import type { DeliverableStatus } from '@/core/records/shared';
+import {
+  anchorOf,
+  dayHeader,
+  dotSets,
+  groupByDay,
+  nearestGroupIndex,
+  sortedForCalendar,
+  UNKNOWN_STATUS_COLOR,
+  type CalendarTask,
+} from './calendarRows';
+
+const NOW = DateTime.local(2025, 3, 5, 10, 0);
+const WORDS = { today: 'Today', tomorrow: 'Tomorrow', yesterday: 'Yesterday', noDueDate: 'No due date' };
+
+const task = (id: string, dueDate: string | null, statusId = 's1', client?: string): CalendarTask => ({
+  id,
+  name: 'Task ' + id,
+  dueDate,
+  statusId,
+  client: client ? ({ name: client } as CalendarTask['client']) : null,
+});
+
+const status = (id: string, hexColor: string): DeliverableStatus => ({
+  id,
+  label: id,
+  hexColor,
+  complete: false,
+  clientApproval: false,
+});
+
+describe('day groups', () => {
+  it('groups by due day in ascending order, the undated last, ties by client then name', () => {
+    const groups = groupByDay(
+      sortedForCalendar([
+        task('b', '2025-03-07', 's1', 'Zeta'),
+        task('none1', null),
+        task('a', '2025-03-07', 's1', 'Alpha'),
+        task('early', '2025-02-01'),
+        task('none2', null),
+        task('timed', '2025-03-07T09:00:00'),
+      ]),
+    );
+    expect(groups.map((g) => [g.date, g.tasks.map((t) => t.id)])).toEqual([
+      ['2025-02-01', ['early']],
+      ['2025-03-07', ['a', 'b', 'timed']],
+      [null, ['none1', 'none2']],
+    ]);
+    expect(groups.map((g) => anchorOf(g.date))).toEqual(['id20250201', 'id20250307', '0']);
+  });
+
+  it('without tasks there are no groups', () => {
+    expect(groupByDay(sortedForCalendar([]))).toEqual([]);
+  });
+});
+
+describe('headers', () => {
+  it.each([
+    ['2025-03-05', 'Today'],
+    ['2025-03-06', 'Tomorrow'],
+    ['2025-03-04', 'Yesterday'],
+    ['2025-03-07', 'Friday'],
+    ['2025-03-09', 'Sunday'],
+    // Earlier in this week is not "later in the week".
+    ['2025-03-03', 'March 3'],
+    ['2025-03-10', 'March 10'],
+    ['2024-03-07', 'March 7'],
+    [null, 'No due date'],
+  ])('%s reads %s', (date, expected) => {
+    expect(dayHeader(date, WORDS, NOW)).toBe(expected);
+  });
+
+  it('two days ahead in the next week reads as month and day', () => {
+    // Saturday 8 March: Monday 10 March is two days ahead and in the next week.
+    const saturday = DateTime.local(2025, 3, 8, 18, 0);
+    expect(dayHeader('2025-03-10', WORDS, saturday)).toBe('March 10');
+    expect(dayHeader('2025-03-09', WORDS, saturday)).toBe('Tomorrow');
+  });
+});
+
+describe('dots', () => {
+  const list = [status('s1', '#FA5252'), status('s2', '#51CF66'), status('s3', '#4F72FF')];
+
+  it('gives one set per status in list order, each day once, and the unknown status grey after them', () => {
+    const sets = dotSets(
+      [
+        task('1', '2025-03-07', 's3'),
+        task('2', '2025-03-07', 's1'),
+        task('3', '2025-03-07', 's1'),
+        task('4', '2025-03-07', 's2'),
+        task('5', '2025-03-09', 'deleted'),
+        task('6', null, 's2'),
+      ],
+      list,
+    );
+    expect(sets).toEqual([
+      { color: '#FA5252', dates: ['2025-03-07'] },
+      { color: '#51CF66', dates: ['2025-03-07'] },
+      { color: '#4F72FF', dates: ['2025-03-07'] },
+      { color: UNKNOWN_STATUS_COLOR, dates: ['2025-03-09'] },
+    ]);
+  });
+
+  it('without tasks or without a status list there are no dots', () => {
+    expect(dotSets([], list)).toEqual([]);
+    expect(dotSets([task('1', '2025-03-07')], undefined)).toEqual([]);
+  });
+});
+
+describe('the group to scroll to from a day', () => {
+  const groups = groupByDay(
+    sortedForCalendar([
+      task('a', '2025-03-03'),
+      task('b', '2025-03-07'),
+      task('c', '2025-03-20'),
+      task('d', '2025-04-02'),
+      task('e', null),
+    ]),
+  );
+
+  it.each([
+    ['2025-03-01', 0],
+    ['2025-03-03', 0],
+    ['2025-03-04', 1],
+    ['2025-03-20', 2],
+    // After the month's last dated task: the next one is in April, so nothing moves.
+    ['2025-03-21', -1],
+    ['2025-04-01', 3],
+    ['2025-04-03', -1],
+    ['2025-05-01', -1],
+    ['2025-02-01', -1],
+  ])('from %s: group %i', (from, expected) => {
+    expect(nearestGroupIndex(groups, from)).toBe(expected);
+  });
+});

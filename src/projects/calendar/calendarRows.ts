@@ -1,0 +1,139 @@
+// What the task calendar draws: the tasks by due day, the day headers, the dots of the month
+// grid, and the task to scroll to from a day.
+import { DateTime } from 'luxon';
+import type { DeliverableStatus } from '@/core/records/shared';
+import type { DotSet } from '@/ui/calendar/MonthCalendar.vue';
+import { dueTimes, sortTasks, statusPositions, type SortableTask } from '../ProjectSortMixin';
+
+/** The colour of tasks whose status is no longer in the list, as the store's fallback status has it. */
+export const UNKNOWN_STATUS_COLOR = '#bfbfbf';
+
+/** The anchor of the group without a due date. */
+export const NO_DATE_KEY = '0';
+
+export interface CalendarTask extends SortableTask {
+  id: string;
+  statusId?: string | null;
+}
+
+export interface DayGroup<T> {
+  /** yyyy-MM-dd, or null for the tasks without a due date. */
+  date: string | null;
+  tasks: T[];
+}
+
+const dayOf = (dueDate: string | null | undefined) => (dueDate ? dueDate.slice(0, 10) : null);
+
+/** The tasks by due date, then those without one, each sorted by due date, client and name. */
+export function sortedForCalendar<T extends CalendarTask>(tasks: readonly T[]): T[] {
+  return sortTasks(tasks, 'dueDate', () => 0, dueTimes());
+}
+
+/** One group per distinct due day in ascending order, then the undated tasks. */
+export function groupByDay<T extends CalendarTask>(sorted: readonly T[]): DayGroup<T>[] {
+  const groups: DayGroup<T>[] = [];
+  const undated: T[] = [];
+  for (const task of sorted) {
+    const day = dayOf(task.dueDate);
+    if (!day) {
+      undated.push(task);
+      continue;
+    }
+    const last = groups[groups.length - 1];
+    if (last && last.date === day) last.tasks.push(task);
+    else groups.push({ date: day, tasks: [task] });
+  }
+  if (undated.length) groups.push({ date: null, tasks: undated });
+  return groups;
+}
+
+export type CalendarRow<T> =
+  | { kind: 'header'; key: string; anchor: string; date: string | null }
+  | { kind: 'task'; key: string; task: T };
+
+/**
+ * The groups as one run of rows, each header before its tasks, and the row of each group's
+ * header. Keys are the anchors and the task ids, which cannot clash.
+ */
+export function calendarRows<T extends CalendarTask>(
+  groups: readonly DayGroup<T>[],
+): { rows: CalendarRow<T>[]; headerRows: number[] } {
+  const rows: CalendarRow<T>[] = [];
+  const headerRows: number[] = [];
+  for (const group of groups) {
+    const anchor = anchorOf(group.date);
+    headerRows.push(rows.length);
+    rows.push({ kind: 'header', key: '\u0000' + anchor, anchor, date: group.date });
+    for (const task of group.tasks) rows.push({ kind: 'task', key: task.id, task });
+  }
+  return { rows, headerRows };
+}
+
+/** "id" and yyyyMMdd, or "0" for the group without a date. */
+export function anchorOf(date: string | null): string {
+  return date ? 'id' + date.replace(/-/g, '') : NO_DATE_KEY;
+}
+
+export interface HeaderWords {
+  today: string;
+  tomorrow: string;
+  yesterday: string;
+  noDueDate: string;
+}
+
+/** Today, Tomorrow, Yesterday, the weekday for later days of this Monday-Sunday week, else "March 7". */
+export function dayHeader(date: string | null, words: HeaderWords, now: DateTime = DateTime.now()): string {
+  if (!date) return words.noDueDate;
+  const today = now.startOf('day');
+  const day = DateTime.fromISO(date).startOf('day');
+  const days = Math.round(day.diff(today, 'days').days);
+  if (days === 0) return words.today;
+  if (days === 1) return words.tomorrow;
+  if (days === -1) return words.yesterday;
+  // luxon's weeks begin on Monday.
+  if (days > 1 && day.startOf('week').equals(today.startOf('week'))) return day.toFormat('cccc');
+  return day.toFormat('LLLL d');
+}
+
+/**
+ * A dot set per status with dated tasks, in the list's order; tasks of a status no longer in the
+ * list share a grey set after them rather than vanishing from the grid. No list, no dots.
+ */
+export function dotSets(
+  tasks: readonly CalendarTask[],
+  statusList: readonly DeliverableStatus[] | null | undefined,
+): DotSet[] {
+  if (!statusList) return [];
+  const position = statusPositions(statusList);
+  const byStatus = statusList.map(() => new Set<string>());
+  const unknown = new Set<string>();
+  for (const task of tasks) {
+    const day = dayOf(task.dueDate);
+    if (!day) continue;
+    const at = position(task.statusId);
+    (at >= 0 ? byStatus[at] : unknown).add(day);
+  }
+  const sets: DotSet[] = [];
+  statusList.forEach((status, index) => {
+    if (byStatus[index].size) sets.push({ color: status.hexColor, dates: [...byStatus[index]] });
+  });
+  if (unknown.size) sets.push({ color: UNKNOWN_STATUS_COLOR, dates: [...unknown] });
+  return sets;
+}
+
+/**
+ * The index of the group to scroll to from day `from` (yyyy-MM-dd): that of the first dated task
+ * due on or after it, when that task is due in the same month; else -1. The search stops at the
+ * first task on or after the day.
+ */
+export function nearestGroupIndex(groups: readonly DayGroup<unknown>[], from: string): number {
+  const day = from.slice(0, 10);
+  const month = day.slice(0, 7);
+  for (let i = 0; i < groups.length; i++) {
+    const date = groups[i].date;
+    if (date === null) return -1;
+    // Bare ISO days compare as text in date order.
+    if (date >= day) return date.slice(0, 7) === month ? i : -1;
+  }
+  return -1;
+}
