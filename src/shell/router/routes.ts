@@ -213,12 +213,14 @@ export const routes: RouteRecordRaw[] = [
     name: 'projectFees',
     component: () => projects().then((m) => m.ProjectFees),
     props: mapped({ projectId: 'id' }),
+    meta: { userTypes: ['OWNER', 'FULL_USER'] },
   },
   {
     path: '/projects/:id/payments',
     name: 'projectPayments',
     component: () => projects().then((m) => m.ProjectPayments),
     props: mapped({ projectId: 'id' }),
+    meta: { userTypes: ['OWNER', 'FULL_USER'] },
   },
   {
     path: '/deliverable/:deliverableId',
