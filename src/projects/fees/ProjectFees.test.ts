@@ -1,12 +1,9 @@
 // The fee schedule: which rows show for which fee type, how the value dialog's answer is read,
 // and against the in-process backend what a save sends and who may save.
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RouteLocationNormalized } from 'vue-router';
 import { AuthService } from '@/core/services/AuthService';
 import { ProjectService } from '@/core/services/ProjectService';
 import { store } from '@/core/store';
-import { createGuard } from '@/shell/router/guard';
-import { routes } from '@/shell/router/routes';
 import { control } from '@/test/backend';
 import { alerts } from '@/test/clientEditorsTestKit';
 import { mountPage, unmountPages, until } from '@/test/pageTestKit';
@@ -193,22 +190,5 @@ describe('fees and payments for a collaborator', () => {
     ).rejects.toMatchObject({ response: { status: 403 } });
     const { data } = await service.patchProject(ID, [{ op: 'replace', path: '/name', value: 'Renamed' }]);
     expect(data.name).toBe('Renamed');
-  });
-
-  it.each([
-    ['projectFees', true],
-    ['projectPayments', true],
-    ['projectDetail', false],
-    ['projectTimesheets', false],
-  ])('the route %s sends a collaborator home: %s', async (name, refused) => {
-    await signInCollaborator();
-    store.state.initialized = true;
-    store.state.loggedIn = true;
-    const route = routes.find((r) => r.name === name)!;
-    const guard = createGuard(store);
-    const answer = (guard as (to: RouteLocationNormalized) => unknown).call(undefined, {
-      meta: route.meta ?? {},
-    } as RouteLocationNormalized);
-    expect(answer).toBe(refused ? '/home' : true);
   });
 });

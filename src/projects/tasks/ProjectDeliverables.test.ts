@@ -25,7 +25,7 @@ const ID = PROJECT_IDS.websiteRedesign;
 afterAll(() => backend.close());
 beforeEach(async () => {
   await startSignedIn(ctl);
-  store.state.deliverableStatusList = null;
+  store.state.deliverableStatusList = {} as never;
   store.state.usersForAccount = [];
   withoutFocusMoves();
 });
@@ -86,7 +86,8 @@ describe('ProjectDeliverables', () => {
     await editor();
     const [task, ...more] = await posted();
     expect(more).toEqual([]);
-    const status = store.state.deliverableStatusList!.statusList[0].id;
+    const status = store.state.deliverableStatusList.statusList?.[0]?.id;
+    expect(status).toEqual(expect.any(String));
     expect(task).toMatchObject({
       id: null,
       projectId: ID,
