@@ -12,6 +12,7 @@ import { cleanUp, tap } from '@/test/uiTestKit';
 import { Role } from '@/ui/overlay/overlay';
 import { sampleSignIns } from '../../../server/fixtures';
 import { PROJECT_IDS } from '../../../server/fixtures/ids';
+import { FEE_PROJECT_IDS } from '../../../server/fixtures/projects';
 import { feeRows, fieldKeyPart, localIsoDay, scheduleKey, shownDay, typedFee } from './feeRules';
 import ProjectFees from './ProjectFees.vue';
 
@@ -98,11 +99,11 @@ describe('fee keys and dates', () => {
 });
 
 describe('ProjectFees', () => {
-  const open = () =>
+  const open = (id: string = ID) =>
     mountPage(
       ProjectFees,
       '/projects/:id/fees',
-      '/projects/' + ID + '/fees',
+      '/projects/' + id + '/fees',
       (route) => ({ projectId: String(route.params.id) }),
       'projectFees',
     );
@@ -111,9 +112,9 @@ describe('ProjectFees', () => {
     find('fee-row-' + row)
       ?.querySelector('[data-test="fee-value"]')
       ?.textContent?.trim();
-  const patches = async () =>
+  const patches = async (id: string = ID) =>
     (await ctl.requests())
-      .filter((r) => r.method === 'PATCH' && r.path.endsWith('/projects/' + ID))
+      .filter((r) => r.method === 'PATCH' && r.path.endsWith('/projects/' + id))
       .map((r) => JSON.parse(String(r.body)) as unknown);
 
   it('gives a project without fees the hourly default and adds it whole with the first save', async () => {
@@ -150,6 +151,23 @@ describe('ProjectFees', () => {
       { type: 'notice', message: 'Project fees saved' },
       { type: 'notice', message: 'Project fees saved' },
     ]);
+  });
+
+  it.each([
+    ['a project without fees', FEE_PROJECT_IDS.noFees, 'Hourly', true],
+    ['a project billed per item', FEE_PROJECT_IDS.perItem, 'Per Item', false],
+    ['a retainer with a maximum', PROJECT_IDS.springCampaign, 'Retainer', true],
+  ])('shows %s with its rows', async (_, id, feeType, amount) => {
+    await open(id);
+    await until(() => !!find('project-header-save'), 'the header');
+    expect(value('fee-type')).toBe(feeType);
+    expect(!!find('fee-row-amount')).toBe(amount);
+    const retainer = feeType === 'Retainer';
+    for (const row of ['retainer-schedule', 'retainer-start', 'retainer-overage']) {
+      expect(!!find('fee-row-' + row)).toBe(retainer);
+    }
+    expect(!!find('fee-row-estimate-min') && !!find('fee-row-estimate-max')).toBe(true);
+    if (retainer) expect(value('retainer-start')).toMatch(/^[A-Z][a-z]{2} \d{1,2}, \d{4}$/);
   });
 
   it('reports a failed save, and the next save sends the same operations', async () => {

@@ -10,6 +10,7 @@ import { mountPage, unmountPages, until } from '@/test/pageTestKit';
 import { startSignedIn } from '@/test/signedIn';
 import { cleanUp, tap } from '@/test/uiTestKit';
 import { PROJECT_IDS } from '../../../server/fixtures/ids';
+import { FEE_PROJECT_IDS } from '../../../server/fixtures/projects';
 import ProjectDeliverables from './ProjectDeliverables.vue';
 import SinglePageDeliverable from './SinglePageDeliverable.vue';
 
@@ -37,11 +38,11 @@ afterEach(async () => {
 });
 
 const find = (test: string) => document.querySelector<HTMLElement>(`[data-test="${test}"]`);
-const open = () =>
+const open = (id: string = ID) =>
   mountPage(
     ProjectDeliverables,
     '/projects/:id/deliverables',
-    '/projects/' + ID + '/deliverables',
+    '/projects/' + id + '/deliverables',
     (route) => ({ id: String(route.params.id) }),
     'projectDeliverables',
   );
@@ -99,6 +100,15 @@ describe('ProjectDeliverables', () => {
     const list = (page.page().vm as unknown as { deliverables: { id: string }[] }).deliverables;
     const { data: stored } = await new DeliverableService().getDeliverablesForProject(ID);
     expect(list.map((t) => t.id).sort()).toEqual(stored.map((t) => t.id).sort());
+  });
+
+  it('shows the empty board for a project without tasks, and its first task joins it', async () => {
+    const page = await open(FEE_PROJECT_IDS.noTasks);
+    await until(() => !!find('board-empty'), 'the empty board');
+    await tap(find('project-header-add'));
+    await editor();
+    const list = (page.page().vm as unknown as { deliverables: { projectId: string }[] }).deliverables;
+    expect(list.map((t) => t.projectId)).toEqual([FEE_PROJECT_IDS.noTasks]);
   });
 
   it('warns instead of creating a task while the workspace has no status', async () => {
