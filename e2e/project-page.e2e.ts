@@ -39,6 +39,18 @@ describe('project page', () => {
     expect(await shown(page, '[data-test="project-detail-name"]').textContent()).toBe('Website relaunch');
   });
 
+  it('shows the toast and the header alone when the server fails', async () => {
+    const { page } = await signedIn({ phone: 'iPhone SE' });
+    await atHome(page);
+    await ctl.fault({ method: 'GET', path: '/projects/[^/]+$', status: 500 });
+    await navigateInApp(page, '/projects/' + ID);
+    await page.locator('ion-toast', { hasText: 'Error getting project details' }).waitFor();
+    await settled(page);
+    expect(await shown(page, '[data-test="project-detail-name"]').count()).toBe(0);
+    await shown(page, '[data-test="project-header-back"]').waitFor();
+    await screenshot(page, 'project-page-failed');
+  });
+
   it('shows a collaborator five tiles, and in the dark', async () => {
     const { page } = await projectPage({ person: 'collaborator', colorScheme: 'dark', phone: 'iPhone SE' });
     expect(await tiles(page)).toEqual(['deliverables', 'collaborators', 'notes', 'files', 'timesheets']);
@@ -53,6 +65,9 @@ describe('project page', () => {
     await shown(page, '[data-test="project-tile-deliverables"]').click();
     await page.waitForURL(`${appUrl}/projects/${FEE_PROJECT_IDS.noTasks}/deliverables`);
     await shown(page, '[data-test="board-empty"]').waitFor();
+    await settled(page);
+    // The page's slide-in has ended once the page below it is hidden.
+    await expect.poll(() => page.locator('.ion-page.ion-page-hidden').count()).toBeGreaterThan(0);
     await screenshot(page, 'project-tasks-empty');
     await shown(page, '[data-test="project-header-add"]').click();
     await page.locator('ion-modal [data-test="task-editor"]').waitFor();
