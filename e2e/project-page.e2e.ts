@@ -40,7 +40,7 @@ describe('project page', () => {
   });
 
   it('shows the toast and the header alone when the server fails', async () => {
-    const { page } = await signedIn({ phone: 'iPhone SE' });
+    const { page } = await signedIn({ phone: 'Pixel 7' });
     await atHome(page);
     await ctl.fault({ method: 'GET', path: '/projects/[^/]+$', status: 500 });
     await navigateInApp(page, '/projects/' + ID);
@@ -52,7 +52,7 @@ describe('project page', () => {
   });
 
   it('shows a collaborator five tiles, and in the dark', async () => {
-    const { page } = await projectPage({ person: 'collaborator', colorScheme: 'dark', phone: 'iPhone SE' });
+    const { page } = await projectPage({ person: 'collaborator', colorScheme: 'dark', phone: 'Pixel 7' });
     expect(await tiles(page)).toEqual(['deliverables', 'collaborators', 'notes', 'files', 'timesheets']);
     await screenshot(page, 'project-page-collaborator-dark');
     // A deep link to the fees is refused all the same.

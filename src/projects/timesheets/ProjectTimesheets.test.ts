@@ -46,6 +46,8 @@ describe('ProjectTimesheets', () => {
     const page = await open();
     await until(() => !!find('project-header-add'), 'the header');
     const { data: project } = await new ProjectService().getProjectDetail(ID);
+    // The list loads with its own chunk.
+    await until(() => page.wrapper.findComponent(TimeTrackList).exists(), 'the list');
     const list = page.wrapper.findComponent(TimeTrackList);
     expect(list.props()).toMatchObject({ projectId: ID, clientId: project.clientId, addNewEntry: 0 });
     const asked: unknown[] = [];
