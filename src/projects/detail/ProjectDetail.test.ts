@@ -138,6 +138,32 @@ describe('ProjectDetail', () => {
     );
   });
 
+  it('loads the project, counts and collaborators again on every return', async () => {
+    const page = await open();
+    await until(() => !!find('project-detail-name'), 'the project');
+    await page.router.push('/away');
+    await new ProjectService().patchProject(ID, [
+      { op: 'replace', path: '/name', value: 'Renamed meanwhile' },
+    ]);
+    await ctl.clearRequests();
+    page.router.back();
+    await until(
+      () => find('project-detail-name')?.textContent === 'Renamed meanwhile',
+      'the reloaded project',
+    );
+    await until(async () => (await ctl.requests()).length >= 3, 'the three loads');
+    const paths = (await ctl.requests())
+      .filter((r) => r.method === 'GET')
+      .map((r) => r.path + '?' + r.rawQuery);
+    expect(paths).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/\/projects\/\w+\?$/),
+        expect.stringMatching(/\/projects\/\w+\/productCount\?$/),
+        expect.stringMatching(new RegExp('/account/12/users\\?projectId=' + ID + '$')),
+      ]),
+    );
+  });
+
   it('shows a collaborator five tiles', async () => {
     await signInCollaborator();
     await open();
@@ -231,6 +257,31 @@ describe('ProjectEdit', () => {
     expect(sent[1]).toEqual(sent[0]);
     expect(sent[1]).toContainEqual({ op: 'replace', path: '/name', value: 'Second try' });
     expect(closed.data?.name).toBe('Second try');
+  });
+
+  async function confirmDelete(modal: HTMLElement, typed: string) {
+    await tap(modal.querySelector('[data-test="project-delete"]'));
+    const dialog = await waitFor<HTMLElement>('ion-modal:not(.overlay-hidden) .delete-confirm');
+    const input = dialog.querySelector<HTMLInputElement>('.delete-confirm__input')!;
+    input.value = typed;
+    input.dispatchEvent(new Event('input'));
+    await flushPromises();
+    await tap(dialog.querySelector('.delete-confirm__delete'));
+    await vi.waitFor(() =>
+      expect(document.querySelector('ion-modal:not(.overlay-hidden) .delete-confirm')).toBeNull(),
+    );
+  }
+
+  it('stays open with the server message when the delete fails, and sends nothing for a mistyped name', async () => {
+    const { modal, events, project } = await openEditor();
+    await confirmDelete(modal, project.name.slice(1));
+    const deletes = async () => (await ctl.requests()).filter((r) => r.method === 'DELETE');
+    expect(await deletes()).toEqual([]);
+    await ctl.fault({ method: 'DELETE', path: '/projects/', status: 403, body: { message: 'Not yours' } });
+    await confirmDelete(modal, project.name);
+    await vi.waitFor(() => expect(alerts(events)).toContainEqual({ type: 'error', message: 'Not yours' }));
+    expect(await deletes()).toHaveLength(1);
+    expect(modal.classList.contains('overlay-hidden')).toBe(false);
   });
 
   it('deletes after the name is typed, says so and goes to the project management page', async () => {
