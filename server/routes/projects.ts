@@ -67,6 +67,14 @@ function projectFrom(
   };
 }
 
+/** Whether a patch reads or writes the fee schedule (moves and copies from it count). */
+function touchesFees(operations: unknown): boolean {
+  if (!Array.isArray(operations)) return false;
+  const fees = (pointer: unknown) =>
+    typeof pointer === 'string' && (pointer === '/feeSchedule' || pointer.startsWith('/feeSchedule/'));
+  return operations.some((op: { path?: unknown; from?: unknown } | null) => fees(op?.path) || fees(op?.from));
+}
+
 function visibleProjects(ctx: RequestContext): StoredProject[] {
   const { membership } = currentMember(ctx);
   return podOf(ctx).projects.filter((project) => canSeeProject(membership, project.id));
@@ -177,8 +185,12 @@ export const projectsModule: BackendModule = {
     api.pod(1, 'PATCH', '/projects/:projectId', (ctx) => {
       const pod = podOf(ctx);
       const current = project(ctx);
+      const operations = jsonBody(ctx);
+      if (currentMember(ctx).membership.userType === 'COLLABORATOR' && touchesFees(operations)) {
+        fail(403, "A collaborator cannot change a project's fees.");
+      }
       // The patch was made against the project as answered, client included.
-      const patched = applyJsonPatch(projectView(current, clientIndex(pod)), jsonBody(ctx), [
+      const patched = applyJsonPatch(projectView(current, clientIndex(pod)), operations, [
         'id',
         'clientMini',
         'client',

@@ -125,7 +125,8 @@ describe('createMessageCatalogue', () => {
 
   it('leaves out the fee dialog body that has none', () => {
     expect(t('project.fees.modal-body.amount')).toBe('');
-    expect(t('project.fees.modal-body.estimate-min')).toBe('Estimated amounts <nobr>are optional.</nobr>');
+    // A no-break space keeps the last words together; the dialog shows no markup from here.
+    expect(t('project.fees.modal-body.estimate-min')).toBe('Estimated amounts are\u00a0optional.');
   });
 
   it('points the meeting and help texts at the addresses of the settings', () => {

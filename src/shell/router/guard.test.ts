@@ -89,6 +89,22 @@ describe('after start-up', () => {
     await router.push('/users');
     expect(router.currentRoute.value.path).toBe(landed);
   });
+
+  it.each([
+    ['OWNER', false],
+    ['RESTRICTED_USER', false],
+    ['COLLABORATOR', true],
+  ] as const)("sends %s home from a project's fees and payments: %s", async (userType, refused) => {
+    signIn(userType);
+    for (const page of ['fees', 'payments']) {
+      const path = '/projects/p1/' + page;
+      await router.push(path);
+      expect(router.currentRoute.value.path).toBe(refused ? '/home' : path);
+    }
+    // The project page and its other pages stay open to a collaborator.
+    await router.push('/projects/p1/timesheets');
+    expect(router.currentRoute.value.path).toBe('/projects/p1/timesheets');
+  });
 });
 
 describe('the route table', () => {

@@ -35,6 +35,8 @@ function mapped(fromPath: Record<string, string>, fromQuery: string[] = []) {
   };
 }
 
+/** A project's money is not shown to collaborators (the server refuses them as well). */
+const EVERYONE_BUT_COLLABORATORS = ['OWNER', 'FULL_USER', 'RESTRICTED_USER'] as const;
 const hidden = { showFooter: false } as const;
 const signIn = { ...hidden, insecure: true, startScreen: true } as const;
 
@@ -213,12 +215,14 @@ export const routes: RouteRecordRaw[] = [
     name: 'projectFees',
     component: () => projects().then((m) => m.ProjectFees),
     props: mapped({ projectId: 'id' }),
+    meta: { userTypes: EVERYONE_BUT_COLLABORATORS },
   },
   {
     path: '/projects/:id/payments',
     name: 'projectPayments',
     component: () => projects().then((m) => m.ProjectPayments),
     props: mapped({ projectId: 'id' }),
+    meta: { userTypes: EVERYONE_BUT_COLLABORATORS },
   },
   {
     path: '/deliverable/:deliverableId',
