@@ -28,7 +28,7 @@ const editor = vi.hoisted(() => ({
   calls: [] as Record<string, unknown>[],
   answers: [] as unknown[],
 }));
-vi.mock('@/invoices/index', async () => ({
+vi.mock('@/invoices/openEditor', async () => ({
   InvoiceList: (await import('./InvoiceList.vue')).default,
   openInvoiceDetail: async (props: Record<string, unknown>) => {
     editor.calls.push(props);

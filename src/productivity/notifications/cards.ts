@@ -6,7 +6,7 @@ import { KINDS, onBoardingEvent, type KindName, type NotificationOpeners } from 
 
 /** The card of one kind, under the kind's own name. */
 function kindCard(name: KindName): Component {
-  const spec = KINDS[name];
+  const rules = KINDS[name];
   return defineComponent({
     name,
     props: {
@@ -20,7 +20,7 @@ function kindCard(name: KindName): Component {
       return h(KindCard, {
         id: this.id,
         kindName: name,
-        spec,
+        rules,
         notificationPayload: this.notificationPayload,
         sentAt: this.sentAt,
         openers: this.openers,

@@ -66,7 +66,7 @@ export interface TapContext {
   supportChat: { displayMessenger(): void };
 }
 
-export interface KindSpec {
+export interface KindRules {
   /** The card's view, or null when this payload has no card. */
   read(payload: Record<string, unknown>, context: ReadContext): CardView | null;
   tap(payload: Record<string, unknown>, context: TapContext): Promise<void>;
@@ -487,6 +487,6 @@ export const KINDS = {
     }),
     tap: openTickets,
   },
-} satisfies Record<string, KindSpec>;
+} satisfies Record<string, KindRules>;
 
 export type KindName = keyof typeof KINDS;
