@@ -1,7 +1,8 @@
 import { defineConfig } from 'vitest/config';
+import { laneCount } from './e2e/laneCount';
 
 // Browser tests: the built app in Debian's chromium (phone profile) against the local backend,
-// both served on 127.0.0.1 by the global setup.
+// both served on 127.0.0.1 by the global setup: several files at once, each in its own lane.
 export default defineConfig({
   test: {
     name: 'e2e',
@@ -10,7 +11,8 @@ export default defineConfig({
     globalSetup: ['e2e/global-setup.ts'],
     testTimeout: 60_000,
     hookTimeout: 180_000,
-    fileParallelism: false,
+    fileParallelism: true,
+    maxWorkers: laneCount(),
     // A browser settles in its own time: polled expectations wait up to 5 s.
     expect: { poll: { timeout: 5_000, interval: 50 } },
   },

@@ -1,6 +1,6 @@
 // The shared components in chromium, through the component gallery ("/__gallery", present in
 // development and test builds only).
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { devices, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { launchBrowser, phoneContext } from './browser';
@@ -8,8 +8,9 @@ import { watchConsole } from './consoleLog';
 import { SANITIZER_CASES } from '../src/ui/gallery/sanitizerCases';
 import { exceedsHtmlLimits, HTML_LIMITS } from '../src/ui/sanitize';
 import { APP_GLOBALS, deeplyNested, XSS_CORPUS, xssGroups } from '../src/test/fixtures/xss-corpus';
+import { lane } from './lanes';
 
-const appUrl = inject('appUrl');
+const { appUrl } = lane();
 
 let browser: Browser;
 const contexts: BrowserContext[] = [];

@@ -1,11 +1,12 @@
 // The Markdown converter's output in chromium, where the sanitiser really runs: the gallery shows
 // what the converter hands on as text, and each case is parsed here into a real document.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext } from 'playwright-core';
 import { launchBrowser, phoneContext } from './browser';
 import { MARKDOWN_CASES } from '../src/ui/gallery/markdownCases';
+import { lane } from './lanes';
 
-const appUrl = inject('appUrl');
+const { appUrl } = lane();
 
 let browser: Browser;
 let context: BrowserContext;

@@ -1,11 +1,12 @@
 // What the browser tests share: one chromium per test file, a fresh phone per test against a
 // freshly reset backend, and a phone that opens the app with someone's stored session, as a
 // returning user does.
-import { afterAll, beforeAll, beforeEach, expect, inject } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { sampleSignIns } from '../server/fixtures';
 import { control, signInTokens } from './backend';
 import { launchBrowser, phoneContext, type Phone } from './browser';
+import { lane } from './lanes';
 
 type Session = Awaited<ReturnType<typeof signInTokens>>;
 
@@ -27,8 +28,7 @@ export interface SignedInOptions {
  * Registers the file's set-up and hands back its tools. Call it once at the top of a test file.
  */
 export function phoneSuite() {
-  const backendUrl = inject('backendUrl');
-  const appUrl = inject('appUrl');
+  const { backendUrl, appUrl } = lane();
   const ctl = control(backendUrl);
   let browser: Browser | undefined;
   let context: BrowserContext | undefined;

@@ -1,12 +1,12 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, phoneContext, screenshot } from './browser';
 import { control, signInTokens } from './backend';
 import { sampleSignIns } from '../server/fixtures';
 import { checkA11y } from './a11y';
+import { lane } from './lanes';
 
-const backendUrl = inject('backendUrl');
-const appUrl = inject('appUrl');
+const { backendUrl, appUrl } = lane();
 
 let browser: Browser;
 

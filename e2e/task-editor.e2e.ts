@@ -1,12 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, phoneContext, screenshot } from './browser';
 import { control, signInTokens } from './backend';
 import { PROJECT_IDS, sampleSignIns } from '../server/fixtures';
 import { RESOURCE_IDS } from '../server/fixtures/resource-ids';
+import { lane } from './lanes';
 
-const backendUrl = inject('backendUrl');
-const appUrl = inject('appUrl');
+const { backendUrl, appUrl } = lane();
 const ctl = control(backendUrl);
 const TASK = RESOURCE_IDS.editorTask;
 
