@@ -82,7 +82,7 @@ async function pick(line: Line, name: string) {
 }
 
 async function typeAndLeave(line: Line, test: string, text: string) {
-  const field = line.find(test) as HTMLIonInputElement;
+  const field = line.find(test) as unknown as HTMLIonInputElement;
   field.value = text;
   await fire(field, 'ionBlur', {});
 }
