@@ -6,7 +6,8 @@ import { defineComponent, h, reactive } from 'vue';
 import type { Product } from '@/core/records/invoices';
 import { control } from '@/test/backend';
 import { startSignedIn } from '@/test/signedIn';
-import { cleanUp, fire, mountInApp, tap, visibleModal, waitFor, type Mounted } from '@/test/uiTestKit';
+import { until } from '@/test/pageTestKit';
+import { cleanUp, fire, mountInApp, tap, visibleModal, type Mounted } from '@/test/uiTestKit';
 import { PRODUCT_IDS } from '../../../server/fixtures/products';
 import PerItemPricing from './PerItemPricing.vue';
 
@@ -73,12 +74,15 @@ async function mountLine(props: Record<string, unknown>): Promise<Line> {
 async function pick(line: Line, name: string) {
   await tap(line.find('per-item-select'));
   const modal = await visibleModal();
-  await waitFor('[data-test="product-name"]', modal);
+  // The catalogue's first download and load can outlast a modal's short wait.
+  await until(() => !!modal.querySelector('[data-test="product-name"]'), 'the catalogue');
   const row = [...modal.querySelectorAll<HTMLElement>('[data-test="product-name"]')].find(
     (button) => button.textContent?.trim() === name,
   );
   await tap(row);
-  await vi.waitFor(() => expect(line.find('per-item-name')?.textContent?.trim()).toBe(name));
+  await vi.waitFor(() => expect(line.find('per-item-name')?.textContent?.trim()).toBe(name), {
+    timeout: 3000,
+  });
 }
 
 async function typeAndLeave(line: Line, test: string, text: string) {

@@ -367,9 +367,11 @@ describe('DeliverableDetail', () => {
   it('offers per-item pricing only on a project billed per item; a typed quantity reaches the save', async () => {
     const perItem = await open(RESOURCE_IDS.perItemTask);
     const task = perItem.vm().deliverable;
-    const line = await waitFor('[data-test="per-item"]', perItem.modal);
+    // The line loads with the invoices' first download.
+    await vi.waitFor(() => expect(q(perItem.modal, 'per-item-quantity')).not.toBeNull(), { timeout: 10_000 });
+    const line = q(perItem.modal, 'per-item')!;
     expect(q(line, 'per-item-name')!.textContent?.trim()).toBe(task.product!.productName);
-    const quantity = await waitFor<HTMLIonInputElement>('[data-test="per-item-quantity"]', line);
+    const quantity = q<HTMLIonInputElement>(line, 'per-item-quantity')!;
     quantity.value = '4';
     await fire(quantity, 'ionBlur', {});
     expect(q(perItem.modal, 'per-item-subtotal')!.textContent).toBe(
