@@ -102,8 +102,10 @@ export function decimalOrNull(text: unknown): number | null {
   return Number.isFinite(value) ? value : null;
 }
 
-/** The unit's label: "WEEKS" is "weeks" in the catalogue's units. */
-export function unitKey(timeUnit: unknown): string | null {
+export type TimeUnit = (typeof TIME_UNITS)[number];
+
+/** One of the three units, read without regard to case; none for anything else. */
+export function knownUnit(timeUnit: unknown): TimeUnit | null {
   const unit = upper(timeUnit);
-  return (TIME_UNITS as readonly string[]).includes(unit) ? unit.toLowerCase() : null;
+  return (TIME_UNITS as readonly string[]).includes(unit) ? (unit as TimeUnit) : null;
 }

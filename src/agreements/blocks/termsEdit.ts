@@ -13,11 +13,11 @@ export const INVOICING_SCHEDULES = [
 ] as const;
 export const LATE_FEES = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 15, 20] as const;
 
-/** The deposit types as stored, with the catalogue key each is shown by. */
+/** The deposit types as stored, with the catalogue text each is shown by. */
 export const DEPOSIT_TYPES = [
-  { value: 'No deposit', key: 'none' },
-  { value: 'Fixed amount', key: 'fixed' },
-  { value: 'Percentage', key: 'percent' },
+  { value: 'No deposit', text: 'proposals.terms-modal.deposit-types.none' },
+  { value: 'Fixed amount', text: 'proposals.terms-modal.deposit-types.fixed' },
+  { value: 'Percentage', text: 'proposals.terms-modal.deposit-types.percent' },
 ] as const;
 
 /** The workspace's legal details, which the editor shows under "Your info". */
