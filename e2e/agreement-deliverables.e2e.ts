@@ -44,7 +44,7 @@ const lastPut = async (id: string) =>
 
 describe('agreement deliverables and terms', () => {
   it('"Per Item": a new deliverable with a product, 3 of it, due 2 weeks after signing, saved and shown', async () => {
-    const { page, builder } = await openFromList(PROPOSAL_IDS.draft);
+    const { page, builder } = await openFromList(PROPOSAL_IDS.draft, 'dark');
     await block(builder, 'Deliverables').locator('[data-test="block-edit"]').click();
     const editor = page.locator('ion-modal [data-test="deliverables-editor"]');
     await editor.waitFor();
@@ -73,7 +73,7 @@ describe('agreement deliverables and terms', () => {
     await entry.locator('[data-test="deliverable-unit"]').click();
     await pickChoice(page, 'Weeks');
     await entry.scrollIntoViewIfNeeded();
-    await screenshot(page, 'agreement-deliverables-editor');
+    await screenshot(page, 'agreement-deliverables-editor-dark');
 
     await page.locator('ion-modal [data-test="block-editor-save"]').click();
     await editor.waitFor({ state: 'detached' });
