@@ -144,6 +144,25 @@ describe('clone, link, terms, files and photos', () => {
     expect(data.terms).not.toContain('<img');
   });
 
+  it("writes the contract with the workspace's legal details as they are now, escaped", async () => {
+    const draft = await get(PROPOSAL_IDS.draft);
+    const terms = { ...draft.contentBlocks.find((b) => b.blockType === 'Terms')!, fullLegalTerms: true };
+    const render = async () =>
+      (await api<{ terms: string }>('POST', `${path(PROPOSAL_IDS.draft)}/createTerms`, { json: terms })).data
+        .terms;
+    expect(await render()).toContain('Between Bright Studio, a LLC of NY (the contractor)');
+    const patched = await api('PATCH', '', {
+      json: [
+        { op: 'test', path: '/accountName', value: 'Bright Studio' },
+        { op: 'replace', path: '/accountName', value: '<i>Bright</i> & Sons' },
+      ],
+    });
+    expect(patched.status).toBe(200);
+    const after = await render();
+    expect(after).toContain('Between &lt;i&gt;Bright&lt;/i&gt; &amp; Sons, a LLC of NY (the contractor)');
+    expect(after).not.toContain('<i>');
+  });
+
   it('answers a signed address as {signedUrl} for a stored file, and 404 for one never stored', async () => {
     const base = `${path(PROPOSAL_IDS.draft)}/files?fileName=`;
     const { data } = await api<{ signedUrl: string }>(

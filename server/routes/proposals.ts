@@ -154,7 +154,24 @@ const escapeHtml = (value: unknown) =>
   );
 
 /** The terms as formatted text; every value from the block is escaped before it joins markup. */
-function renderTerms(block: TermsBlock): string {
+/** The contractor's legal details, as the workspace holds them when the terms are written. */
+interface LegalParty {
+  accountName: string;
+  entityType: string;
+  entityState: string;
+}
+
+function partyText(name: unknown, entityType: unknown, state: unknown): string {
+  const kind = String(entityType ?? '').trim();
+  const where = String(state ?? '').trim();
+  return (
+    escapeHtml(name) +
+    (kind ? `, a ${escapeHtml(kind)}` : '') +
+    (where ? `${kind ? '' : ','} of ${escapeHtml(where)}` : '')
+  );
+}
+
+function renderTerms(block: TermsBlock, contractor: LegalParty): string {
   const days = Number(block.paymentDays);
   const parts = [
     `<p><strong>Payment.</strong> Invoices are sent ${escapeHtml(block.invoicingSchedule).toLowerCase()} and are due ` +
@@ -170,10 +187,14 @@ function renderTerms(block: TermsBlock): string {
     parts.push(`<p><strong>Deposit.</strong> ${Number(block.depositAmount)} before work starts.</p>`);
   if (block.fullLegalTerms) {
     parts.push(
-      `<p><strong>Contract.</strong> Between the contractor and ${escapeHtml(block.clientLegalName)}, ` +
-        `a ${escapeHtml(block.clientEntityType)}${block.clientState ? ' of ' + escapeHtml(block.clientState) : ''}, ` +
+      `<p><strong>Contract.</strong> Between ` +
+        `${partyText(contractor.accountName, contractor.entityType, contractor.entityState)} (the contractor) and ` +
+        `${partyText(block.clientLegalName, block.clientEntityType, block.clientState)} (the client), ` +
         `governed by the law of ${escapeHtml(block.governingLaw)}, effective ${escapeHtml(block.effectiveDate)}. ` +
-        `Either side may cancel with ${Number(block.cancellationNoticeDays)} days of notice.</p>`,
+        `Either side may cancel with ${Number(block.cancellationNoticeDays)} days of notice.` +
+        (block.displayInPortfolio ? ' The contractor may show the work in a portfolio.' : '') +
+        (block.grantLicenseForFramework ? ' The client is licensed to use the frameworks of the work.' : '') +
+        '</p>',
     );
   }
   return parts.join('');
@@ -385,7 +406,11 @@ export const proposalsModule: BackendModule = {
       stored(ctx);
       const body = jsonObject(ctx);
       if (body.blockType !== 'Terms') fail(400, 'Expected a Terms block.');
-      return json({ terms: renderTerms(body as unknown as TermsBlock) } satisfies { terms: string });
+      // Written with the workspace's details as they stand now, not as the agreement recorded them.
+      const contractor = currentMember(ctx).account.record;
+      return json({ terms: renderTerms(body as unknown as TermsBlock, contractor) } satisfies {
+        terms: string;
+      });
     });
 
     api.pod(1, 'POST', '/clients/:clientId/proposals/:proposalId/files', (ctx) => {

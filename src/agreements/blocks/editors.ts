@@ -9,8 +9,8 @@ const EDITORS: Record<string, Loader> = {
   ImageBlock: () => import('../editors/image/ImageBlockModal.vue').then((m) => m.default),
   ImageTextBlock: () => import('../editors/image/ImageTextBlockModal.vue').then((m) => m.default),
   Files: () => import('../editors/files/FilesModal.vue').then((m) => m.default),
-  Deliverables: () => import('../later/DeliverablesModal').then((m) => m.default),
-  Terms: () => import('../later/TermsModal').then((m) => m.default),
+  Deliverables: () => import('./DeliverablesModal.vue').then((m) => m.default),
+  Terms: () => import('./TermsModal.vue').then((m) => m.default),
   SignatureBlock: () => import('../signing/SignatureBlockModal.vue').then((m) => m.default),
   AcceptBlock: () => import('../signing/AcceptBlockModal.vue').then((m) => m.default),
 };

@@ -364,11 +364,23 @@ describe('DeliverableDetail', () => {
     expect(rows).toEqual(['--', 'Website redesign']);
   });
 
-  it('offers per-item pricing only on a project billed per item, as a placeholder with the hours', async () => {
+  it('offers per-item pricing only on a project billed per item; a typed quantity reaches the save', async () => {
     const perItem = await open(RESOURCE_IDS.perItemTask);
-    expect(q(perItem.modal, 'task-per-item-placeholder')!.textContent).toContain(
-      'Per-item pricing comes with invoices',
+    const task = perItem.vm().deliverable;
+    // The line loads with the invoices' first download.
+    await vi.waitFor(() => expect(q(perItem.modal, 'per-item-quantity')).not.toBeNull(), { timeout: 10_000 });
+    const line = q(perItem.modal, 'per-item')!;
+    expect(q(line, 'per-item-name')!.textContent?.trim()).toBe(task.product!.productName);
+    const quantity = q<HTMLIonInputElement>(line, 'per-item-quantity')!;
+    quantity.value = '4';
+    await fire(quantity, 'ionBlur', {});
+    expect(q(perItem.modal, 'per-item-subtotal')!.textContent).toBe(
+      new Intl.NumberFormat('en-US', { style: 'currency', currency: 'USD' }).format(4 * task.product!.rate!),
     );
+    await tap(q(perItem.modal, 'task-save'));
+    await perItem.result;
+    const put = (await pod()).find((r) => r.method === 'PUT')!;
+    expect(put.json).toMatchObject({ quantity: 4, product: { id: task.product!.id } });
     await cleanUp();
     const other = await open();
     expect(q(other.modal, 'task-per-item')).toBeNull();
