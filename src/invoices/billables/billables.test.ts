@@ -300,6 +300,25 @@ describe('the billable-work picker', () => {
   });
 });
 
+describe('the picker as a neighbour', () => {
+  it("shows money in the invoice's currency, and on closing stops only its own listening", async () => {
+    const pod = backend.state.pods.get(12)!;
+    pod.invoices.find((i) => i.id === DRAFT)!.currency = 'EUR';
+    const { mounted, picker } = await openPicker();
+    expect(rows(picker)[0]).toMatchObject({ label: '1.01 Hours @ €45.00/hr', end: '€45.23' });
+    const bus = (mounted.wrapper.vm as unknown as { $eventBus: import('@/core/bus/EventBus').EventBus })
+      .$eventBus;
+    const heard: unknown[] = [];
+    const neighbour = (payload: unknown) => heard.push(payload);
+    bus.on('client-billable-updated', neighbour);
+    await tap(q(picker, 'tracked-cancel'));
+    await topModal(1);
+    bus.emit('client-billable-updated', null, { clientHours: [] });
+    expect(heard).toEqual([{ clientHours: [] }]);
+    bus.detach('client-billable-updated', neighbour);
+  });
+});
+
 describe('duplicating an invoice', () => {
   const copyKeys = [
     'currency',
