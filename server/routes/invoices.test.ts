@@ -26,7 +26,7 @@ describe('invoice lists', () => {
       expect(invoice.payments!.length).toBeGreaterThan(0);
     }
     expect(new Set(list.flatMap((i) => i.items.map((item) => item.type)))).toEqual(
-      new Set(['DEPOSIT', 'HOURS', 'RETAINER', 'ADHOC', 'PROJECT', 'EXPENSE']),
+      new Set(['DEPOSIT', 'HOURS', 'RETAINER', 'ADHOC', 'PROJECT', 'EXPENSE', 'DELIVERABLE']),
     );
   });
 

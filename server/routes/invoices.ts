@@ -25,6 +25,7 @@ import type { PodRecords } from '../core/state';
 import { isEmail, jsonObject, requiredQuery, uploadedFile } from '../core/validate';
 import { RESOURCE_IDS } from '../fixtures/resource-ids';
 import { sampleFile } from '../fixtures/sample-files';
+import { seedBillableCases } from '../fixtures/billables';
 import { seedInvoices } from '../fixtures/invoices';
 import { paymentTermsFrom } from './clients';
 import {
@@ -495,10 +496,11 @@ export const invoicesModule: BackendModule = {
       next.status = cents(due) === 0 ? 'PAID' : 'PARTIAL';
     });
   },
-  seed(state, { now, seed, url }) {
+  seed(state, { now, seed, url, bench }) {
     for (const account of state.accounts) {
       const pod = podFor(state, account.record.accountId);
       seedInvoices(pod, account, now, seed === 'bench');
+      seedBillableCases(pod, account, now, seed === 'bench', bench);
       // A draft with a stored file whose name needs encoding on the device.
       const draft = pod.invoices.find((i) => i.id === RESOURCE_IDS.depositDraftInvoice);
       if (draft) draft.attachments = [sampleFile(state, url, pod, draft.id!, RESOURCE_IDS.clientFile)];

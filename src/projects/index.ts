@@ -14,3 +14,6 @@ export async function openDeliverableDetail(deliverableId: string): Promise<Deli
   const { data } = await presentModal<Deliverable>(component, { deliverableId });
   return data ?? undefined;
 }
+
+/** The project fee editor (property `projectId`; its `updateProject()` saves), loaded on first use. */
+export const loadProjectFeesEmbed = () => import('./fees/ProjectFeesEmbed.vue').then((m) => m.default);

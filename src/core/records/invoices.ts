@@ -171,6 +171,22 @@ export interface InvoiceHistoryEntry {
 /** A new invoice as posted, a "DRAFT" with its lines; the server fills in the rest. */
 export type NewInvoice = Draft<Invoice, 'clientId' | 'status' | 'items'>;
 
+/** The body of a copy of an invoice: what it keeps; the server fills in client, status, number and totals. */
+export type InvoiceCopy = Pick<
+  Invoice,
+  | 'currency'
+  | 'discountAmount'
+  | 'discountPercentage'
+  | 'invoiceType'
+  | 'items'
+  | 'payInstructions'
+  | 'paymentTerms'
+  | 'purchaseOrder'
+  | 'taxPercentage'
+  | 'taxRateLocked'
+  | 'notes'
+>;
+
 /** The body of recording a payment. */
 export type NewInvoicePayment = Draft<
   InvoicePayment,

@@ -3,6 +3,7 @@ import { segment } from '@/core/http/params';
 import type {
   ClientBillables,
   Invoice,
+  InvoiceCopy,
   InvoiceEmail,
   NewInvoice,
   NewInvoicePayment,
@@ -41,7 +42,8 @@ export class InvoiceService {
     return this.http.get<Invoice>(invoicePath(clientId, invoiceId));
   }
 
-  createInvoice(clientId: string, invoice: NewInvoice) {
+  /** A new draft, or the copy of an invoice. */
+  createInvoice(clientId: string, invoice: NewInvoice | InvoiceCopy) {
     return this.http.post<Invoice>(`/clients/${segment(clientId)}/invoices`, invoice);
   }
 
