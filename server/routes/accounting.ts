@@ -1,14 +1,15 @@
 // Expenses and vendors on the v1 base. Totals, labels, balances and the embedded vendor, client
 // and project are worked out for every answer from what is kept, so they never go stale.
 import Big from 'big.js';
-import type { Expense, Vendor } from '../../src/core/records/accounting';
+import type { Expense, Income, Vendor } from '../../src/core/records/accounting';
 import type { FileAttachment } from '../../src/core/records/shared';
 import { empty, fail, json, text } from '../core/http';
 import type { BackendModule } from '../core/module';
 import { applyJsonPatch } from '../core/patch';
 import { currentMember, type RequestContext } from '../core/router';
-import type { PodRecords, StoredExpense, StoredVendor } from '../core/state';
+import type { PodRecords, StoredExpense, StoredIncome, StoredVendor } from '../core/state';
 import { localDay, seedAccounting, seedAccountingFiles } from '../fixtures/accounting';
+import { seedIncome } from '../fixtures/income';
 import { jsonBody, jsonObject, requiredQuery, uploadedFile } from '../core/validate';
 import {
   dropAttachment,
@@ -17,6 +18,7 @@ import {
   newId,
   podFor,
   podOf,
+  clientMini,
   removeById,
   signedAddress,
   storeAttachment,
@@ -195,6 +197,52 @@ export function nextVendorId(pod: PodRecords): string {
   return '66' + (pod.nextVendorNumber++).toString(16).padStart(22, '0');
 }
 
+export function incomeView(pod: PodRecords, income: StoredIncome): Income {
+  const client = income.clientId ? pod.clients.find((c) => c.id === income.clientId) : undefined;
+  return { ...income, client: client ? clientMini(client) : null };
+}
+
+/**
+ * The income a body asks for, checked: the client must exist, the project must be one of that
+ * client's (none without a client), the amount a number and the date a day. The id and the files
+ * come from `current`: only the file routes change `attachments`.
+ */
+function incomeFrom(
+  ctx: RequestContext,
+  input: Record<string, unknown>,
+  current: StoredIncome,
+): StoredIncome {
+  const pod = podOf(ctx);
+  const amount = optionalNumber(input, 'amount');
+  if (amount === null) fail(400, 'An income needs an amount.');
+  const clientId = reference(
+    input,
+    'clientId',
+    pod.clients.map((c) => c.id),
+    'client',
+  );
+  const projectId = optionalText(input, 'projectId');
+  if (projectId && !clientId) fail(400, 'A project needs its client.');
+  if (projectId && !pod.projects.some((p) => p.id === projectId && p.clientId === clientId)) {
+    fail(400, `The project "${projectId}" is not one of this client's projects.`);
+  }
+  const currency = optionalText(input, 'currency') || currentMember(ctx).account.record.currency || 'USD';
+  if (!/^[A-Z]{3}$/.test(currency)) fail(400, 'The field "currency" must be an ISO 4217 code.');
+  const date = isoDate(input.date, 'date');
+  if (date === null) fail(400, 'An income needs a date.');
+  return {
+    ...current,
+    amount,
+    currency,
+    paymentProvider: optionalText(input, 'paymentProvider') || 'OTHER',
+    date,
+    identifier: optionalText(input, 'identifier'),
+    description: optionalText(input, 'description'),
+    clientId,
+    projectId: projectId || null,
+  };
+}
+
 /** Money is the owner's and full users' business; collaborators see none of it. */
 function noCollaborator(ctx: RequestContext) {
   if (currentMember(ctx).membership.userType === 'COLLABORATOR') {
@@ -371,6 +419,71 @@ export const accountingModule: BackendModule = {
         return empty();
       });
     };
+    const income = (ctx: RequestContext) => {
+      noCollaborator(ctx);
+      return findById(podOf(ctx).income, ctx.params.incomeId, 'income');
+    };
+
+    // By period (both days inclusive), by client, or by project and currency.
+    api.pod(1, 'GET', '/income', (ctx) => {
+      noCollaborator(ctx);
+      const pod = podOf(ctx);
+      const earliest = isoDate(ctx.query.get('earliest'), 'earliest');
+      const latest = isoDate(ctx.query.get('latest'), 'latest');
+      const clientId = ctx.query.get('clientId');
+      const projectId = ctx.query.get('projectId');
+      const currency = ctx.query.get('currency');
+      const rows = pod.income.filter(
+        (i) =>
+          (clientId === null || i.clientId === clientId) &&
+          (projectId === null || i.projectId === projectId) &&
+          (currency === null || i.currency === currency) &&
+          (earliest === null || i.date >= earliest) &&
+          (latest === null || i.date <= latest),
+      );
+      return json(rows.map((i) => incomeView(pod, i)));
+    });
+
+    api.pod(1, 'POST', '/income/', (ctx) => {
+      noCollaborator(ctx);
+      const pod = podOf(ctx);
+      const blank: StoredIncome = {
+        id: newId(),
+        amount: 0,
+        currency: 'USD',
+        paymentProvider: 'CHECK',
+        date: localDay(),
+        identifier: null,
+        description: null,
+        clientId: null,
+        projectId: null,
+        attachments: [],
+      };
+      const created = incomeFrom(ctx, jsonObject(ctx), blank);
+      pod.income.push(created);
+      return json(incomeView(pod, created));
+    });
+
+    api.pod(1, 'GET', '/income/:incomeId', (ctx) => json(incomeView(podOf(ctx), income(ctx))));
+
+    api.pod(1, 'PUT', '/income/:incomeId', (ctx) => {
+      const pod = podOf(ctx);
+      const current = income(ctx);
+      const input = jsonObject(ctx);
+      if (input.id !== undefined && input.id !== null && input.id !== current.id) {
+        fail(400, 'The body is another income.');
+      }
+      const next = incomeFrom(ctx, input, current);
+      replace(pod.income, current, next);
+      return json(incomeView(pod, next));
+    });
+
+    api.pod(1, 'DELETE', '/income/:incomeId', (ctx) => {
+      removeById(podOf(ctx).income, income(ctx).id);
+      return empty();
+    });
+
+    fileRoutes('/income/:incomeId/files', income);
     fileRoutes('/expenses/:expenseId/files', expense);
     fileRoutes('/vendors/:vendorId/files', vendor);
   },
@@ -378,6 +491,7 @@ export const accountingModule: BackendModule = {
     for (const account of state.accounts) {
       const pod = podFor(state, account.record.accountId);
       seedAccounting(pod, account, now, seed === 'bench', bench);
+      seedIncome(pod, account, now);
       seedAccountingFiles(state, url, pod, account);
     }
   },
