@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { Expense, Vendor } from '../../src/core/records/accounting';
+import type { Expense, Income, Vendor } from '../../src/core/records/accounting';
 import { ACCOUNTING_IDS, localDay } from '../fixtures/accounting';
+import { INCOME_IDS } from '../fixtures/income';
 import { PROJECT_IDS } from '../fixtures/ids';
 import { RESOURCE_IDS } from '../fixtures/resource-ids';
 import { testBackend } from '../test-support';
@@ -233,5 +234,89 @@ describe('the files of expenses and vendors', () => {
     const answer = await api<{ message: string }>(method, path, { json });
     expect(answer.status).toBe(400);
     expect(answer.data.message).toEqual(expect.any(String));
+  });
+});
+
+describe('income', () => {
+  const monthDay = (months: number, day: number) => {
+    const now = new Date();
+    return localDay(new Date(now.getFullYear(), now.getMonth() + months, day));
+  };
+
+  it('is found by inclusive days, by client, or by project and currency, with its client filled', async () => {
+    const inPeriod = (
+      await api<Income[]>('GET', `/income?earliest=${monthDay(-2, 1)}&latest=${monthDay(1, 0)}`)
+    ).data;
+    const ids = inPeriod.map((i) => i.id);
+    expect(ids).toEqual(
+      expect.arrayContaining([INCOME_IDS.periodStart, INCOME_IDS.periodEnd, INCOME_IDS.euro]),
+    );
+    expect(ids).not.toContain(INCOME_IDS.afterPeriod);
+    expect(ids).not.toContain(INCOME_IDS.beforePeriod);
+    const start = inPeriod.find((i) => i.id === INCOME_IDS.periodStart)!;
+    expect(start.client).toMatchObject({ id: RESOURCE_IDS.northwind, name: expect.any(String) });
+    expect(inPeriod.find((i) => i.id === INCOME_IDS.euro)!.client).toBeNull();
+
+    const northwind = (await api<Income[]>('GET', `/income?clientId=${RESOURCE_IDS.northwind}`)).data;
+    expect(northwind.map((i) => i.id).sort()).toEqual([INCOME_IDS.periodStart, INCOME_IDS.sameAmount].sort());
+    const project = (
+      await api<Income[]>('GET', `/income?projectId=${PROJECT_IDS.websiteRedesign}&currency=USD`)
+    ).data;
+    expect(project.map((i) => i.id)).toEqual([INCOME_IDS.periodStart]);
+    expect((await api('GET', '/income?earliest=May')).status).toBe(400);
+  });
+
+  it('is created at the path with the slash, saved whole with its files kept, and deleted', async () => {
+    const body = {
+      id: null,
+      amount: 125.5,
+      currency: 'USD',
+      paymentProvider: 'CHECK',
+      date: today,
+      identifier: 'R-1',
+      description: null,
+      clientId: RESOURCE_IDS.greenleaf,
+      projectId: null,
+      attachments: [],
+    };
+    const created = (await api<Income>('POST', '/income/', { json: body })).data;
+    expect(created).toMatchObject({
+      amount: 125.5,
+      clientId: RESOURCE_IDS.greenleaf,
+      client: { id: RESOURCE_IDS.greenleaf },
+    });
+    const file = new FormData();
+    file.append('file', new Blob(['%PDF-1.4'], { type: 'application/pdf' }), 'slip.pdf');
+    expect((await api('POST', `/income/${created.id}/files`, { body: file })).status).toBe(200);
+
+    const put = await api<Income>('PUT', `/income/${created.id}`, {
+      json: { ...created, amount: 99, attachments: [] },
+    });
+    expect(put.data.amount).toBe(99);
+    expect(put.data.attachments.map((f) => f.fileName)).toEqual(['slip.pdf']);
+
+    expect((await api('DELETE', `/income/${created.id}`)).status).toBe(204);
+    expect((await api('GET', `/income/${created.id}`)).status).toBe(404);
+  });
+
+  it.each([
+    [
+      "another client's project",
+      { clientId: RESOURCE_IDS.greenleaf, projectId: PROJECT_IDS.websiteRedesign },
+    ],
+    ['a project without a client', { clientId: null, projectId: PROJECT_IDS.websiteRedesign }],
+    ['no amount', { amount: null }],
+    ['an unknown client', { clientId: 'nobody' }],
+  ])('refuses %s with a message', async (_, fields) => {
+    const answer = await api<{ message: string }>('POST', '/income/', {
+      json: { amount: 1, currency: 'USD', date: today, ...fields },
+    });
+    expect(answer.status).toBe(400);
+    expect(answer.data.message).toEqual(expect.any(String));
+  });
+
+  it('is not shown to a collaborator', async () => {
+    const colin = await podCaller(backend, 'colin');
+    expect((await colin('GET', '/income?earliest=2020-01-01&latest=2030-01-01')).status).toBe(403);
   });
 });

@@ -5,6 +5,7 @@ import type { Expense, Vendor } from '@/core/records/accounting';
 import { control } from '@/test/backend';
 import { startSignedIn } from '@/test/signedIn';
 import { ExpenseService } from './ExpenseService';
+import { IncomeService } from './IncomeService';
 import { VendorService } from './VendorService';
 
 const backend = await vi.hoisted(async () => (await import('@/test/backend')).launchBackend());
@@ -93,5 +94,47 @@ describe('VendorService', () => {
       ['DELETE', '/vendors/no%2Fsuch', ''],
       ['GET', '/vendors', ''],
     ]);
+  });
+});
+
+describe('IncomeService', () => {
+  it('asks by period, client and project, encodes ids, creates at the slash and never sends "deleted"', async () => {
+    const service = new IncomeService();
+    await service.getIncomeList('2027-03-01', '2027-05-31');
+    await service.getIncomeByClient('a/b c');
+    await service.getIncomeByProject('p?1', 'EUR');
+    await service.getIncome('x/../y').catch(() => undefined);
+    const draft = {
+      id: null,
+      amount: 12.5,
+      currency: 'USD',
+      paymentProvider: 'CHECK',
+      date: '2027-01-01',
+      identifier: null,
+      description: null,
+      clientId: null,
+      projectId: null,
+      attachments: [],
+      deleted: true,
+    };
+    const created = (await service.createIncome(draft)).data;
+    await service.updateIncome(created.id!, { ...created, deleted: true });
+    await service.deleteIncome(created.id!);
+    await service.deleteIncome('a#b').catch(() => undefined);
+    expect(
+      (await sent()).map(([method, path, query]) => [method, path.replace(created.id!, '{id}'), query]),
+    ).toEqual([
+      ['GET', '/income', 'earliest=2027-03-01&latest=2027-05-31'],
+      ['GET', '/income', 'clientId=a%2Fb%20c'],
+      ['GET', '/income', 'projectId=p%3F1&currency=EUR'],
+      ['GET', '/income/x%2F..%2Fy', ''],
+      ['POST', '/income/', ''],
+      ['PUT', '/income/{id}', ''],
+      ['DELETE', '/income/{id}', ''],
+      ['DELETE', '/income/a%23b', ''],
+    ]);
+    const bodies = (await ctl.requests(BASE)).filter((r) => r.json);
+    expect(bodies).toHaveLength(2);
+    expect(bodies.every((r) => !('deleted' in (r.json as object)))).toBe(true);
   });
 });
