@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import type { Expense, Income, Vendor } from '../../src/core/records/accounting';
+import type {
+  Expense,
+  Income,
+  LinkedBankItem,
+  ProfitAndLoss,
+  Vendor,
+} from '../../src/core/records/accounting';
 import { ACCOUNTING_IDS, localDay } from '../fixtures/accounting';
-import { INCOME_IDS } from '../fixtures/income';
+import { BANK_ITEM_IDS, INCOME_IDS } from '../fixtures/income';
 import { PROJECT_IDS } from '../fixtures/ids';
 import { RESOURCE_IDS } from '../fixtures/resource-ids';
 import { testBackend } from '../test-support';
@@ -318,5 +324,108 @@ describe('income', () => {
   it('is not shown to a collaborator', async () => {
     const colin = await podCaller(backend, 'colin');
     expect((await colin('GET', '/income?earliest=2020-01-01&latest=2030-01-01')).status).toBe(403);
+  });
+});
+
+describe('the profit-and-loss report', () => {
+  const wide = `earliest=${localDay(new Date(), -400)}&latest=${localDay(new Date(), 400)}`;
+
+  it('needs both days', async () => {
+    for (const query of [
+      '',
+      '?earliest=2027-01-01',
+      '?earliest=2027-01-01&latest=May',
+      '?earliest=2027-02-01&latest=2027-01-01',
+    ]) {
+      const answer = await api<{ message: string }>('GET', '/reports/profitAndLoss' + query);
+      expect(answer.status).toBe(400);
+      expect(answer.data.message).toEqual(expect.any(String));
+    }
+  });
+
+  it('lists income by client id (namesakes apart), expenses by category, a month entry per month, summed in cents', async () => {
+    const pod = backend.state.pods.get(12)!;
+    // Greenleaf takes Northwind's name: still its own line.
+    const northwind = pod.clients.find((c) => c.id === RESOURCE_IDS.northwind)!;
+    pod.clients.find((c) => c.id === RESOURCE_IDS.greenleaf)!.name = northwind.name;
+    const report = (await api<ProfitAndLoss>('GET', '/reports/profitAndLoss?' + wide)).data;
+    const monthCount = report.income[0].months.length;
+    expect(monthCount).toBeGreaterThanOrEqual(26);
+    expect([...report.income, ...report.expenses].every((line) => line.months.length === monthCount)).toBe(
+      true,
+    );
+    const namesakes = report.income.filter((line) => line.client?.name === northwind.name);
+    expect(namesakes.map((line) => line.client!.id).sort()).toEqual(
+      [RESOURCE_IDS.northwind, RESOURCE_IDS.greenleaf].sort(),
+    );
+    expect(report.income.some((line) => line.client === null)).toBe(true);
+    const sum = (line: { months: { amount: number }[] }) =>
+      line.months.reduce((total, m) => total + m.amount * 100, 0);
+    const northwindIncome = pod.income
+      .filter((i) => i.clientId === RESOURCE_IDS.northwind)
+      .reduce((t, i) => t + i.amount * 100, 0);
+    expect(sum(namesakes.find((l) => l.client!.id === RESOURCE_IDS.northwind)!)).toBeGreaterThanOrEqual(
+      northwindIncome,
+    );
+    const categories = report.expenses.map((line) => line.category);
+    expect(categories).toContain(null);
+    expect(categories).toContain('');
+    expect(categories).toContain('Telephone');
+  });
+
+  it('is not shown to a collaborator', async () => {
+    const colin = await podCaller(backend, 'colin');
+    expect((await colin('GET', '/reports/profitAndLoss?' + wide)).status).toBe(403);
+  });
+});
+
+describe('linked bank accounts', () => {
+  const redirect = 'redirectUri=' + encodeURIComponent('http://127.0.0.1/accounting/accounts');
+
+  it('lists the items, hands out link tokens, and exchanges each public token once', async () => {
+    const items = (await api<LinkedBankItem[]>('GET', '/plaid/items')).data;
+    expect(items.map((i) => i.itemId)).toEqual([BANK_ITEM_IDS.checking, BANK_ITEM_IDS.savings]);
+
+    expect((await api('GET', '/plaid/token')).status).toBe(400);
+    expect((await api('GET', `/plaid/token?${redirect}&itemId=nope`)).status).toBe(400);
+    const token = await api<string>('GET', `/plaid/token?${redirect}`);
+    expect(token.headers.get('content-type')).toMatch(/^text\/plain/);
+    expect(token.data).toMatch(/^link-local-\d+$/);
+
+    const created = await api<LinkedBankItem>(
+      'POST',
+      '/plaid/exchange?token=' + encodeURIComponent('public-' + token.data),
+      { json: {} },
+    );
+    expect(created.status).toBe(200);
+    expect(created.data.itemId).not.toEqual(expect.stringMatching(/checking|savings/));
+    expect(
+      (await api('POST', '/plaid/exchange?token=' + encodeURIComponent('public-' + token.data), { json: {} }))
+        .status,
+    ).toBe(400);
+    expect((await api('POST', '/plaid/exchange?token=public-link-local-999', { json: {} })).status).toBe(400);
+
+    const renewal = (await api<string>('GET', `/plaid/token?${redirect}&itemId=${BANK_ITEM_IDS.savings}`))
+      .data;
+    const renewed = await api<LinkedBankItem>('POST', '/plaid/exchange', {
+      json: { token: 'public-' + renewal },
+    });
+    expect(renewed.data.itemId).toBe(BANK_ITEM_IDS.savings);
+    expect(Date.now() - Date.parse(renewed.data.lastUpdate!)).toBeLessThan(60_000);
+    expect((await api<LinkedBankItem[]>('GET', '/plaid/items')).data).toHaveLength(3);
+  });
+
+  it('unlinks a known item only', async () => {
+    expect((await api('DELETE', `/plaid/items/${BANK_ITEM_IDS.checking}`)).status).toBe(204);
+    expect((await api('DELETE', `/plaid/items/${BANK_ITEM_IDS.checking}`)).status).toBe(404);
+    expect((await api<LinkedBankItem[]>('GET', '/plaid/items')).data.map((i) => i.itemId)).toEqual([
+      BANK_ITEM_IDS.savings,
+    ]);
+  });
+
+  it('serves the widget stand-in for local runs as a script', async () => {
+    const answer = await fetch(backend.url + '/link/v2/stable/link-initialize.js');
+    expect(answer.headers.get('content-type')).toMatch(/javascript/);
+    expect(await answer.text()).toContain('window.Plaid');
   });
 });

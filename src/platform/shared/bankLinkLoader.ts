@@ -57,8 +57,8 @@ export function createLinkLoader(options: LoaderOptions) {
     if (loading) return loading;
     const src = linkScriptUrl(options.host, options.insecureHosts);
     if (!src) return Promise.reject(new Error('The bank-link script must come from an https address.'));
+    const script = doc.createElement('script');
     loading = new Promise<LinkGlobal>((resolve, reject) => {
-      const script = doc.createElement('script');
       script.src = src;
       script.async = true;
       script.onload = () => {
@@ -71,7 +71,7 @@ export function createLinkLoader(options: LoaderOptions) {
     }).catch((error: unknown) => {
       // The next try adds the script again.
       loading = null;
-      doc.head.querySelectorAll(`script[src="${CSS.escape(src)}"]`).forEach((s) => s.remove());
+      script.remove();
       throw error;
     });
     return loading;
