@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { DateTime } from 'luxon';
 import type { Page } from 'playwright-core';
 import { a11yViolations } from './a11y';
 import { screenshot } from './browser';
@@ -123,5 +124,79 @@ describe('the accounting page', () => {
     const { page } = await signedIn({ person: 'collaborator', path: '/accounting/payments' });
     await expect.poll(() => new URL(page.url()).pathname).toBe('/home');
     expect(await page.locator('[data-test="accounting-view"]').count()).toBe(0);
+  });
+});
+
+describe('profit and loss, and linked accounts', () => {
+  it('keeps the open section across a reload, asks for whole months, and links, renews and unlinks an account', async () => {
+    const { page } = await signedIn({ path: '/accounting' });
+    await shown(page, '[data-test="accounting-view"]').waitFor();
+    await chooseView(page, 'Profit & loss');
+    await shown(page, '[data-test="pl-range"]').waitFor();
+    expect(await shown(page, '[data-test="accounting-add"]').isVisible()).toBe(false);
+    await shown(page, '[data-test="pl-income-toggle"]').click();
+    await expect
+      .poll(() => shown(page, '[data-test="pl-income-toggle"]').getAttribute('aria-expanded'))
+      .toBe('true');
+    await checkA11y(page, 'profit and loss');
+    await screenshot(page, 'pl-report');
+
+    await page.reload();
+    await shown(page, '[data-test="pl-range"]').waitFor();
+    expect(await shown(page, '[data-test="pl-income-toggle"]').getAttribute('aria-expanded')).toBe('true');
+    await settled(page);
+
+    // March to May of last year, as whole months.
+    const march = DateTime.now().startOf('year').minus({ years: 1 }).plus({ months: 2 });
+    const may = march.plus({ months: 2 });
+    await ctl.clearRequests();
+    await shown(page, '[data-test="pl-range"]').click();
+    const sheet = topModal(page);
+    await sheet.locator('[data-test="pl-filter-dates"]').click();
+    const actions = page.locator('ion-action-sheet:not(.overlay-hidden)');
+    await actions.getByText('Custom').click();
+    await actions.waitFor({ state: 'detached' });
+    for (const [field, month] of [
+      ['pl-filter-from', march],
+      ['pl-filter-to', may],
+    ] as const) {
+      await sheet.locator(`[data-test="${field}"]`).click();
+      await actions.getByText(month.toFormat('MMMM yyyy'), { exact: true }).click();
+      await actions.waitFor({ state: 'detached' });
+    }
+    await checkA11y(page, 'report filter');
+    await sheet.locator('[data-test="pl-filter-save"]').click();
+    await sheet.waitFor({ state: 'detached' });
+    await expect
+      .poll(async () => (await ctl.requests('/pod/api/v1/12/reports')).map((r) => r.query))
+      .toEqual([{ earliest: march.toISODate(), latest: may.endOf('month').toISODate() }]);
+    await expect
+      .poll(() => shown(page, '[data-test="pl-range"]').textContent())
+      .toContain(`${march.toFormat('LLL')} 1 - ${may.toFormat('LLL')} 31, ${may.year}`);
+
+    await chooseView(page, 'Linked accounts');
+    const items = shown(page, '[data-test="bank-item"]');
+    await expect.poll(() => items.count()).toBe(2);
+    await checkA11y(page, 'linked accounts');
+    await screenshot(page, 'linked-accounts');
+    await ctl.clearRequests();
+    await shown(page, '[data-test="bank-connect"]').click();
+    await expect.poll(() => items.count()).toBe(3);
+    await items.first().locator('[data-test="bank-item-renew"]').click();
+    await expect
+      .poll(async () =>
+        (await ctl.requests('/pod/api/v1/12/plaid')).map((r) => `${r.method} ${r.path.split('/plaid')[1]}`),
+      )
+      .toEqual(['GET /token', 'POST /exchange', 'GET /token', 'POST /exchange']);
+    const tokens = (await ctl.requests('/pod/api/v1/12/plaid/token')).map((r) => r.query);
+    expect(Object.keys(tokens[0])).toEqual(['redirectUri']);
+    expect(tokens[1]).toMatchObject({ itemId: expect.any(String) });
+    expect(await items.count()).toBe(3);
+
+    await items.first().locator('[data-test="bank-item-delete"]').click();
+    const alert = page.locator('ion-alert:not(.overlay-hidden)');
+    await alert.getByRole('button', { name: 'Delete' }).click();
+    await page.locator('ion-toast').getByText('Account successfully unlinked.').waitFor();
+    expect(await items.count()).toBe(2);
   });
 });
