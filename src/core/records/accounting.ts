@@ -1,4 +1,5 @@
 // Money the workspace spends: expenses, the vendors they are paid to, and the filters of their lists.
+import type { PaymentProvider } from './invoices';
 import type { FileAttachment } from './shared';
 
 /** A supplier the workspace spends money with; its id is text that grows in creation order. */
@@ -107,18 +108,8 @@ export interface ExpenseCategories {
   categories: string[];
 }
 
-/** How money reached the workspace; invoice payments use the same values. */
-export type PaymentProvider =
-  | 'CHECK'
-  | 'CASH'
-  | 'CREDIT_CARD'
-  | 'BANK_TRANSFER'
-  | 'STRIPE'
-  | 'VENMO'
-  | 'ZELLE'
-  | 'PAYPAL'
-  | 'APP_PAYOUT'
-  | 'OTHER';
+/** How money reached the workspace: the values of invoice payments. */
+export type { PaymentProvider } from './invoices';
 
 /** The short client an income carries, filled by the server. */
 export interface IncomeClient {
