@@ -15,7 +15,7 @@ function ionicSideEffects(id: string): boolean {
   return !sideEffectFree.some((re) => re.test(id));
 }
 
-/** Scripts may come from the app itself and, on the web, from the support-chat vendor only. */
+/** Scripts may come from the app itself and, on the web, from the support-chat vendor and the bank-link widget only. */
 function scriptPolicy(mode: string): Plugin {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const sources = ["'self'"];
@@ -24,6 +24,15 @@ function scriptPolicy(mode: string): Plugin {
     if (vendor.protocol === 'https:') sources.push(vendor.origin, 'https://js.intercomcdn.com');
   } catch {
     // An empty or malformed address loads no vendor script.
+  }
+  try {
+    // The bank-link widget's script, loaded when the linked-accounts view first opens.
+    const plaid = new URL(env.VITE_PLAID_HOST ?? 'https://cdn.plaid.com');
+    const insecure = (env.VITE_INSECURE_HOSTS ?? '').split(',').map((host) => host.trim());
+    if (plaid.protocol === 'https:' || (plaid.protocol === 'http:' && insecure.includes(plaid.host)))
+      sources.push(plaid.origin);
+  } catch {
+    // No bank-link script without a host.
   }
   return {
     name: 'pallox-script-policy',

@@ -45,7 +45,7 @@ describe('expense and vendor lists', () => {
   });
 
   it('the workspace list filters the rows held by payment, and asks the server for a custom range', async () => {
-    const { page } = await signedIn({ path: '/__accounting/expenses', colorScheme: 'dark' });
+    const { page } = await signedIn({ path: '/accounting/expenses', colorScheme: 'dark' });
     await shown(page, '[data-test="expense-row"]').first().waitFor();
     await screenshot(page, 'expense-list-dark');
     const all = await shown(page, '[data-test="expense-row"]').count();
@@ -87,7 +87,7 @@ describe('expense and vendor lists', () => {
       status: 500,
       body: { message: 'The pod is down' },
     });
-    const { page } = await signedIn({ path: '/__accounting/expenses', phone: 'Pixel 7' });
+    const { page } = await signedIn({ path: '/accounting/expenses', phone: 'Pixel 7' });
     await page.locator('ion-toast').getByText('The pod is down').waitFor();
     await screenshot(page, 'expense-list-failed');
     expect(await shown(page, '[data-test="expense-row"]').count()).toBe(0);
@@ -95,7 +95,7 @@ describe('expense and vendor lists', () => {
   });
 
   it('"No balance due" hides the vendor owing 0.50', async () => {
-    const { page } = await signedIn({ path: '/__accounting/vendors' });
+    const { page } = await signedIn({ path: '/accounting/vendors' });
     const rows = shown(page, '[data-test="vendor-row"]');
     await rows.first().waitFor();
     expect(await rows.filter({ hasText: 'Corner Bank' }).count()).toBe(1);

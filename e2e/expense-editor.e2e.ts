@@ -97,7 +97,7 @@ describe('the expense editor', () => {
   });
 
   it('shows a vendor with its stored files in dark mode', async () => {
-    const { page } = await signedIn({ path: '/__accounting/vendors', colorScheme: 'dark' });
+    const { page } = await signedIn({ path: '/accounting/vendors', colorScheme: 'dark' });
     const vendorRow = shown(page, '[data-test="vendor-row"]', { hasText: 'Hudson Print Shop' });
     await vendorRow.first().click();
     const editor = topModal(page);

@@ -1,6 +1,6 @@
-// The workspace's expense list in `npm run bench`: its development page opened from home by an
-// owner whose stored filter has no date range, with 1,000 and then 20,000 bench expenses. Measured
-// as every long list screen is (bench-page-list.ts).
+// The workspace's expense list in `npm run bench`: the accounting page's expense view opened from
+// home by an owner whose stored filter has no date range, with 1,000 and then 20,000 bench
+// expenses. Measured as every long list screen is (bench-page-list.ts).
 import type { Browser } from 'playwright-core';
 import { BRIGHT_STUDIO_ID } from '../server/fixtures/ids';
 import { pageListBench, type PageList } from './bench-page-list';
@@ -13,7 +13,7 @@ const EXPENSES: PageList = {
   recordKey: 'expenseList',
   runs: Number(process.env.BENCH_EXPENSE_RUNS ?? 5),
   sizeKey: 'expenses',
-  path: '/__accounting/expenses',
+  path: '/accounting/expenses',
   answerPath: /\/expenses$/,
   /** Set by the expense list when the expenses have arrived (ExpenseList.vue, LOADED_MARK). */
   loadedMark: 'expense-list-loaded',

@@ -18,6 +18,9 @@ export function localSettingsEnv(backendUrl: string, appUrl: string, extra: Reco
     VITE_MIXPANEL_TOKEN: '',
     VITE_INSECURE_HOSTS: backend.host,
     VITE_EMAIL_FONT_URL: backendUrl + '/fonts/inter.css',
+    // The backend serves a stand-in for the bank-link widget's script.
+    VITE_PLAID_HOST: backendUrl,
+    VITE_PLAID_SITE_URL: backendUrl + '/plaid-site',
     ...extra,
   };
 }

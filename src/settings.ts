@@ -75,6 +75,10 @@ export interface Settings {
   fakePlatform: PlatformName | '';
   /** Expose window.__testHooks (test builds only). */
   testHooks: boolean;
+  /** Where the bank-link widget's script comes from (https; in the script policy). */
+  plaidHost: string;
+  /** The bank-link provider's public site, linked from the linked-accounts view. */
+  plaidSiteUrl: string;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -180,6 +184,8 @@ export function readSettings(env: Env): Settings {
     insecureHosts: Object.freeze(list(env, 'VITE_INSECURE_HOSTS', [])),
     fakePlatform: platform(env),
     testHooks: flag(env, 'VITE_TEST_HOOKS', false),
+    plaidHost: text(env, 'VITE_PLAID_HOST', 'https://cdn.plaid.com'),
+    plaidSiteUrl: text(env, 'VITE_PLAID_SITE_URL', 'https://plaid.com'),
   });
 }
 

@@ -10,7 +10,7 @@ import type { DeliverableStatusList, RunningTimer } from '../../src/core/records
 import type { Deliverable, ToDoList } from '../../src/core/records/tasks';
 import type { ProjectAccess, UserType } from '../../src/core/records/session';
 import type { TimeEntry } from '../../src/core/records/time';
-import type { Expense, Vendor } from '../../src/core/records/accounting';
+import type { Expense, Income, LinkedBankItem, Vendor } from '../../src/core/records/accounting';
 
 export interface UserRecord {
   userId: number;
@@ -187,7 +187,18 @@ export interface PodRecords {
   nextVendorNumber: number;
   /** The catalogue of products and services, in creation order. */
   products: Product[];
+  /** Money received outside invoices, in creation order; the embedded client is worked out per answer. */
+  income: StoredIncome[];
+  /** Bank connections, in the order they were linked. */
+  bankItems: LinkedBankItem[];
+  /** Link tokens handed out and not yet exchanged: token → the item it renews, or null for a new one. */
+  bankLinkTokens: Map<string, string | null>;
+  /** Numbers the link tokens. */
+  nextBankLinkToken: number;
 }
+
+/** An income as kept: the client is looked up for each answer. */
+export type StoredIncome = Omit<Income, 'client' | 'deleted'> & { id: string };
 
 /** An expense as kept: what the server works out for each answer is left out. */
 export type StoredExpense = Omit<
@@ -282,6 +293,10 @@ export function emptyPod(): PodRecords {
     expenseCategories: [],
     nextVendorNumber: 1,
     products: [],
+    income: [],
+    bankItems: [],
+    bankLinkTokens: new Map(),
+    nextBankLinkToken: 1,
   };
 }
 

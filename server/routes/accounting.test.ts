@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import type { Expense, Vendor } from '../../src/core/records/accounting';
+import type {
+  Expense,
+  Income,
+  LinkedBankItem,
+  ProfitAndLoss,
+  Vendor,
+} from '../../src/core/records/accounting';
 import { ACCOUNTING_IDS, localDay } from '../fixtures/accounting';
+import { BANK_ITEM_IDS, INCOME_IDS } from '../fixtures/income';
 import { PROJECT_IDS } from '../fixtures/ids';
 import { RESOURCE_IDS } from '../fixtures/resource-ids';
 import { testBackend } from '../test-support';
@@ -233,5 +240,192 @@ describe('the files of expenses and vendors', () => {
     const answer = await api<{ message: string }>(method, path, { json });
     expect(answer.status).toBe(400);
     expect(answer.data.message).toEqual(expect.any(String));
+  });
+});
+
+describe('income', () => {
+  const monthDay = (months: number, day: number) => {
+    const now = new Date();
+    return localDay(new Date(now.getFullYear(), now.getMonth() + months, day));
+  };
+
+  it('is found by inclusive days, by client, or by project and currency, with its client filled', async () => {
+    const inPeriod = (
+      await api<Income[]>('GET', `/income?earliest=${monthDay(-2, 1)}&latest=${monthDay(1, 0)}`)
+    ).data;
+    const ids = inPeriod.map((i) => i.id);
+    expect(ids).toEqual(
+      expect.arrayContaining([INCOME_IDS.periodStart, INCOME_IDS.periodEnd, INCOME_IDS.euro]),
+    );
+    expect(ids).not.toContain(INCOME_IDS.afterPeriod);
+    expect(ids).not.toContain(INCOME_IDS.beforePeriod);
+    const start = inPeriod.find((i) => i.id === INCOME_IDS.periodStart)!;
+    expect(start.client).toMatchObject({ id: RESOURCE_IDS.northwind, name: expect.any(String) });
+    expect(inPeriod.find((i) => i.id === INCOME_IDS.euro)!.client).toBeNull();
+
+    const northwind = (await api<Income[]>('GET', `/income?clientId=${RESOURCE_IDS.northwind}`)).data;
+    expect(northwind.map((i) => i.id).sort()).toEqual([INCOME_IDS.periodStart, INCOME_IDS.sameAmount].sort());
+    const project = (
+      await api<Income[]>('GET', `/income?projectId=${PROJECT_IDS.websiteRedesign}&currency=USD`)
+    ).data;
+    expect(project.map((i) => i.id)).toEqual([INCOME_IDS.periodStart]);
+    expect((await api('GET', '/income?earliest=May')).status).toBe(400);
+  });
+
+  it('is created at the path with the slash, saved whole with its files kept, and deleted', async () => {
+    const body = {
+      id: null,
+      amount: 125.5,
+      currency: 'USD',
+      paymentProvider: 'CHECK',
+      date: today,
+      identifier: 'R-1',
+      description: null,
+      clientId: RESOURCE_IDS.greenleaf,
+      projectId: null,
+      attachments: [],
+    };
+    const created = (await api<Income>('POST', '/income/', { json: body })).data;
+    expect(created).toMatchObject({
+      amount: 125.5,
+      clientId: RESOURCE_IDS.greenleaf,
+      client: { id: RESOURCE_IDS.greenleaf },
+    });
+    const file = new FormData();
+    file.append('file', new Blob(['%PDF-1.4'], { type: 'application/pdf' }), 'slip.pdf');
+    expect((await api('POST', `/income/${created.id}/files`, { body: file })).status).toBe(200);
+
+    const put = await api<Income>('PUT', `/income/${created.id}`, {
+      json: { ...created, amount: 99, attachments: [] },
+    });
+    expect(put.data.amount).toBe(99);
+    expect(put.data.attachments.map((f) => f.fileName)).toEqual(['slip.pdf']);
+
+    expect((await api('DELETE', `/income/${created.id}`)).status).toBe(204);
+    expect((await api('GET', `/income/${created.id}`)).status).toBe(404);
+  });
+
+  it.each([
+    [
+      "another client's project",
+      { clientId: RESOURCE_IDS.greenleaf, projectId: PROJECT_IDS.websiteRedesign },
+    ],
+    ['a project without a client', { clientId: null, projectId: PROJECT_IDS.websiteRedesign }],
+    ['no amount', { amount: null }],
+    ['an unknown client', { clientId: 'nobody' }],
+  ])('refuses %s with a message', async (_, fields) => {
+    const answer = await api<{ message: string }>('POST', '/income/', {
+      json: { amount: 1, currency: 'USD', date: today, ...fields },
+    });
+    expect(answer.status).toBe(400);
+    expect(answer.data.message).toEqual(expect.any(String));
+  });
+
+  it('is not shown to a collaborator', async () => {
+    const colin = await podCaller(backend, 'colin');
+    expect((await colin('GET', '/income?earliest=2020-01-01&latest=2030-01-01')).status).toBe(403);
+  });
+});
+
+describe('the profit-and-loss report', () => {
+  const wide = `earliest=${localDay(new Date(), -400)}&latest=${localDay(new Date(), 400)}`;
+
+  it('needs both days', async () => {
+    for (const query of [
+      '',
+      '?earliest=2027-01-01',
+      '?earliest=2027-01-01&latest=May',
+      '?earliest=2027-02-01&latest=2027-01-01',
+    ]) {
+      const answer = await api<{ message: string }>('GET', '/reports/profitAndLoss' + query);
+      expect(answer.status).toBe(400);
+      expect(answer.data.message).toEqual(expect.any(String));
+    }
+  });
+
+  it('lists income by client id (namesakes apart), expenses by category, a month entry per month, summed in cents', async () => {
+    const pod = backend.state.pods.get(12)!;
+    // Greenleaf takes Northwind's name: still its own line.
+    const northwind = pod.clients.find((c) => c.id === RESOURCE_IDS.northwind)!;
+    pod.clients.find((c) => c.id === RESOURCE_IDS.greenleaf)!.name = northwind.name;
+    const report = (await api<ProfitAndLoss>('GET', '/reports/profitAndLoss?' + wide)).data;
+    const monthCount = report.income[0].months.length;
+    expect(monthCount).toBeGreaterThanOrEqual(26);
+    expect([...report.income, ...report.expenses].every((line) => line.months.length === monthCount)).toBe(
+      true,
+    );
+    const namesakes = report.income.filter((line) => line.client?.name === northwind.name);
+    expect(namesakes.map((line) => line.client!.id).sort()).toEqual(
+      [RESOURCE_IDS.northwind, RESOURCE_IDS.greenleaf].sort(),
+    );
+    expect(report.income.some((line) => line.client === null)).toBe(true);
+    const sum = (line: { months: { amount: number }[] }) =>
+      line.months.reduce((total, m) => total + m.amount * 100, 0);
+    const northwindIncome = pod.income
+      .filter((i) => i.clientId === RESOURCE_IDS.northwind)
+      .reduce((t, i) => t + i.amount * 100, 0);
+    expect(sum(namesakes.find((l) => l.client!.id === RESOURCE_IDS.northwind)!)).toBeGreaterThanOrEqual(
+      northwindIncome,
+    );
+    const categories = report.expenses.map((line) => line.category);
+    expect(categories).toContain(null);
+    expect(categories).toContain('');
+    expect(categories).toContain('Telephone');
+  });
+
+  it('is not shown to a collaborator', async () => {
+    const colin = await podCaller(backend, 'colin');
+    expect((await colin('GET', '/reports/profitAndLoss?' + wide)).status).toBe(403);
+  });
+});
+
+describe('linked bank accounts', () => {
+  const redirect = 'redirectUri=' + encodeURIComponent('http://127.0.0.1/accounting/accounts');
+
+  it('lists the items, hands out link tokens, and exchanges each public token once', async () => {
+    const items = (await api<LinkedBankItem[]>('GET', '/plaid/items')).data;
+    expect(items.map((i) => i.itemId)).toEqual([BANK_ITEM_IDS.checking, BANK_ITEM_IDS.savings]);
+
+    expect((await api('GET', '/plaid/token')).status).toBe(400);
+    expect((await api('GET', `/plaid/token?${redirect}&itemId=nope`)).status).toBe(400);
+    const token = await api<string>('GET', `/plaid/token?${redirect}`);
+    expect(token.headers.get('content-type')).toMatch(/^text\/plain/);
+    expect(token.data).toMatch(/^link-local-\d+$/);
+
+    const created = await api<LinkedBankItem>(
+      'POST',
+      '/plaid/exchange?token=' + encodeURIComponent('public-' + token.data),
+      { json: {} },
+    );
+    expect(created.status).toBe(200);
+    expect(created.data.itemId).not.toEqual(expect.stringMatching(/checking|savings/));
+    expect(
+      (await api('POST', '/plaid/exchange?token=' + encodeURIComponent('public-' + token.data), { json: {} }))
+        .status,
+    ).toBe(400);
+    expect((await api('POST', '/plaid/exchange?token=public-link-local-999', { json: {} })).status).toBe(400);
+
+    const renewal = (await api<string>('GET', `/plaid/token?${redirect}&itemId=${BANK_ITEM_IDS.savings}`))
+      .data;
+    const renewed = await api<LinkedBankItem>('POST', '/plaid/exchange', {
+      json: { token: 'public-' + renewal },
+    });
+    expect(renewed.data.itemId).toBe(BANK_ITEM_IDS.savings);
+    expect(Date.now() - Date.parse(renewed.data.lastUpdate!)).toBeLessThan(60_000);
+    expect((await api<LinkedBankItem[]>('GET', '/plaid/items')).data).toHaveLength(3);
+  });
+
+  it('unlinks a known item only', async () => {
+    expect((await api('DELETE', `/plaid/items/${BANK_ITEM_IDS.checking}`)).status).toBe(204);
+    expect((await api('DELETE', `/plaid/items/${BANK_ITEM_IDS.checking}`)).status).toBe(404);
+    expect((await api<LinkedBankItem[]>('GET', '/plaid/items')).data.map((i) => i.itemId)).toEqual([
+      BANK_ITEM_IDS.savings,
+    ]);
+  });
+
+  it('serves the widget stand-in for local runs as a script', async () => {
+    const answer = await fetch(backend.url + '/link/v2/stable/link-initialize.js');
+    expect(answer.headers.get('content-type')).toMatch(/javascript/);
+    expect(await answer.text()).toContain('window.Plaid');
   });
 });

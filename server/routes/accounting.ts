@@ -1,14 +1,15 @@
 // Expenses and vendors on the v1 base. Totals, labels, balances and the embedded vendor, client
 // and project are worked out for every answer from what is kept, so they never go stale.
 import Big from 'big.js';
-import type { Expense, Vendor } from '../../src/core/records/accounting';
+import type { Expense, Income, Vendor } from '../../src/core/records/accounting';
 import type { FileAttachment } from '../../src/core/records/shared';
 import { empty, fail, json, text } from '../core/http';
 import type { BackendModule } from '../core/module';
 import { applyJsonPatch } from '../core/patch';
 import { currentMember, type RequestContext } from '../core/router';
-import type { PodRecords, StoredExpense, StoredVendor } from '../core/state';
+import type { PodRecords, StoredExpense, StoredIncome, StoredVendor } from '../core/state';
 import { localDay, seedAccounting, seedAccountingFiles } from '../fixtures/accounting';
+import { seedIncome } from '../fixtures/income';
 import { jsonBody, jsonObject, requiredQuery, uploadedFile } from '../core/validate';
 import {
   dropAttachment,
@@ -17,6 +18,7 @@ import {
   newId,
   podFor,
   podOf,
+  clientMini,
   removeById,
   signedAddress,
   storeAttachment,
@@ -195,6 +197,114 @@ export function nextVendorId(pod: PodRecords): string {
   return '66' + (pod.nextVendorNumber++).toString(16).padStart(22, '0');
 }
 
+export function incomeView(pod: PodRecords, income: StoredIncome): Income {
+  const client = income.clientId ? pod.clients.find((c) => c.id === income.clientId) : undefined;
+  return { ...income, client: client ? clientMini(client) : null };
+}
+
+/**
+ * The income a body asks for, checked: the client must exist, the project must be one of that
+ * client's (none without a client), the amount a number and the date a day. The id and the files
+ * come from `current`: only the file routes change `attachments`.
+ */
+function incomeFrom(
+  ctx: RequestContext,
+  input: Record<string, unknown>,
+  current: StoredIncome,
+): StoredIncome {
+  const pod = podOf(ctx);
+  const amount = optionalNumber(input, 'amount');
+  if (amount === null) fail(400, 'An income needs an amount.');
+  const clientId = reference(
+    input,
+    'clientId',
+    pod.clients.map((c) => c.id),
+    'client',
+  );
+  const projectId = optionalText(input, 'projectId');
+  if (projectId && !clientId) fail(400, 'A project needs its client.');
+  if (projectId && !pod.projects.some((p) => p.id === projectId && p.clientId === clientId)) {
+    fail(400, `The project "${projectId}" is not one of this client's projects.`);
+  }
+  const currency = optionalText(input, 'currency') || currentMember(ctx).account.record.currency || 'USD';
+  if (!/^[A-Z]{3}$/.test(currency)) fail(400, 'The field "currency" must be an ISO 4217 code.');
+  const date = isoDate(input.date, 'date');
+  if (date === null) fail(400, 'An income needs a date.');
+  return {
+    ...current,
+    amount,
+    currency,
+    paymentProvider: optionalText(input, 'paymentProvider') || 'OTHER',
+    date,
+    identifier: optionalText(input, 'identifier'),
+    description: optionalText(input, 'description'),
+    clientId,
+    projectId: projectId || null,
+  };
+}
+
+interface MonthTotals {
+  /** yyyy-MM → cents. */
+  cents: Map<string, number>;
+}
+
+/** The months (yyyy-MM) from the first day's to the last day's. */
+function monthsBetween(earliest: string, latest: string): string[] {
+  const months: string[] = [];
+  let [year, month] = earliest.slice(0, 7).split('-').map(Number);
+  const last = latest.slice(0, 7);
+  for (;;) {
+    const key = `${year}-${String(month).padStart(2, '0')}`;
+    if (key > last) break;
+    months.push(key);
+    month += 1;
+    if (month > 12) {
+      month = 1;
+      year += 1;
+    }
+  }
+  return months;
+}
+
+/** Lines in order of first occurrence, each with a month entry for every month, summed in whole cents. */
+function reportLines<K>(
+  entries: { key: K; day: string; amount: number }[],
+  months: string[],
+): { key: K; months: { month: string; amount: number }[] }[] {
+  const lines = new Map<K, MonthTotals>();
+  for (const entry of entries) {
+    const line = lines.get(entry.key) ?? { cents: new Map<string, number>() };
+    lines.set(entry.key, line);
+    const month = entry.day.slice(0, 7);
+    const cents = Number(new Big(entry.amount || 0).times(100).round(0, Big.roundHalfUp));
+    line.cents.set(month, (line.cents.get(month) ?? 0) + cents);
+  }
+  return [...lines].map(([key, line]) => ({
+    key,
+    months: months.map((month) => ({ month, amount: (line.cents.get(month) ?? 0) / 100 })),
+  }));
+}
+
+const LINK_STAND_IN = `window.Plaid = {
+  create: function (options) {
+    return {
+      open: function () {
+        setTimeout(function () { options.onSuccess('public-' + options.token, {}); }, 0);
+      },
+      exit: function () {},
+      destroy: function () {},
+    };
+  },
+};
+`;
+
+/** A bank connection's link token: "link-local-" and a number, never reused. */
+function issueLinkToken(pod: PodRecords, itemId: string | null): string {
+  const token = `link-local-${pod.nextBankLinkToken++}`;
+  pod.bankLinkTokens.set(token, itemId);
+  return token;
+}
+
 /** Money is the owner's and full users' business; collaborators see none of it. */
 function noCollaborator(ctx: RequestContext) {
   if (currentMember(ctx).membership.userType === 'COLLABORATOR') {
@@ -371,6 +481,169 @@ export const accountingModule: BackendModule = {
         return empty();
       });
     };
+    const income = (ctx: RequestContext) => {
+      noCollaborator(ctx);
+      return findById(podOf(ctx).income, ctx.params.incomeId, 'income');
+    };
+
+    // By period (both days inclusive), by client, or by project and currency.
+    api.pod(1, 'GET', '/income', (ctx) => {
+      noCollaborator(ctx);
+      const pod = podOf(ctx);
+      const earliest = isoDate(ctx.query.get('earliest'), 'earliest');
+      const latest = isoDate(ctx.query.get('latest'), 'latest');
+      const clientId = ctx.query.get('clientId');
+      const projectId = ctx.query.get('projectId');
+      const currency = ctx.query.get('currency');
+      const rows = pod.income.filter(
+        (i) =>
+          (clientId === null || i.clientId === clientId) &&
+          (projectId === null || i.projectId === projectId) &&
+          (currency === null || i.currency === currency) &&
+          (earliest === null || i.date >= earliest) &&
+          (latest === null || i.date <= latest),
+      );
+      return json(rows.map((i) => incomeView(pod, i)));
+    });
+
+    api.pod(1, 'POST', '/income/', (ctx) => {
+      noCollaborator(ctx);
+      const pod = podOf(ctx);
+      const blank: StoredIncome = {
+        id: newId(),
+        amount: 0,
+        currency: 'USD',
+        paymentProvider: 'CHECK',
+        date: localDay(),
+        identifier: null,
+        description: null,
+        clientId: null,
+        projectId: null,
+        attachments: [],
+      };
+      const created = incomeFrom(ctx, jsonObject(ctx), blank);
+      pod.income.push(created);
+      return json(incomeView(pod, created));
+    });
+
+    api.pod(1, 'GET', '/income/:incomeId', (ctx) => json(incomeView(podOf(ctx), income(ctx))));
+
+    api.pod(1, 'PUT', '/income/:incomeId', (ctx) => {
+      const pod = podOf(ctx);
+      const current = income(ctx);
+      const input = jsonObject(ctx);
+      if (input.id !== undefined && input.id !== null && input.id !== current.id) {
+        fail(400, 'The body is another income.');
+      }
+      const next = incomeFrom(ctx, input, current);
+      replace(pod.income, current, next);
+      return json(incomeView(pod, next));
+    });
+
+    api.pod(1, 'DELETE', '/income/:incomeId', (ctx) => {
+      removeById(podOf(ctx).income, income(ctx).id);
+      return empty();
+    });
+
+    fileRoutes('/income/:incomeId/files', income);
+
+    // Income by client (invoice payments and other income) and expenses by category, per month.
+    api.pod(1, 'GET', '/reports/profitAndLoss', (ctx) => {
+      noCollaborator(ctx);
+      const pod = podOf(ctx);
+      const earliest = isoDate(requiredQuery(ctx, 'earliest'), 'earliest')!;
+      const latest = isoDate(requiredQuery(ctx, 'latest'), 'latest')!;
+      if (latest < earliest) fail(400, '"latest" must not come before "earliest".');
+      const within = (day: string | null | undefined): day is string =>
+        !!day && day.slice(0, 10) >= earliest && day.slice(0, 10) <= latest;
+      const months = monthsBetween(earliest, latest);
+      const received: { key: string | null; day: string; amount: number }[] = [];
+      for (const invoice of pod.invoices) {
+        for (const payment of invoice.payments ?? []) {
+          if (within(payment.datePaid))
+            received.push({ key: invoice.clientId ?? null, day: payment.datePaid, amount: payment.amount });
+        }
+      }
+      for (const record of pod.income) {
+        if (within(record.date))
+          received.push({ key: record.clientId, day: record.date, amount: record.amount });
+      }
+      const spent = pod.expenses
+        .filter((e) => e.paid && within(e.paidDate))
+        .map((e) => ({ key: e.category, day: e.paidDate!, amount: expenseTotal(e) }));
+      return json({
+        earliest,
+        latest,
+        income: reportLines(received, months).map(({ key, months }) => {
+          const client = key ? pod.clients.find((c) => c.id === key) : undefined;
+          return { client: client ? { id: client.id, name: client.name } : null, months };
+        }),
+        expenses: reportLines(spent, months).map(({ key, months }) => ({ category: key, months })),
+      });
+    });
+
+    // A stand-in for the bank-link widget's loader, for local runs on the web: the handler it
+    // creates connects at once, answering "public-" and the link token it was opened with.
+    api.root('GET', '/link/v2/stable/link-initialize.js', () => ({
+      status: 200,
+      contentType: 'text/javascript; charset=utf-8',
+      body: LINK_STAND_IN,
+    }));
+
+    // Bank connections of the workspace.
+    api.pod(1, 'GET', '/plaid/items', (ctx) => {
+      noCollaborator(ctx);
+      return json(podOf(ctx).bankItems);
+    });
+
+    api.pod(1, 'DELETE', '/plaid/items/:itemId', (ctx) => {
+      noCollaborator(ctx);
+      const pod = podOf(ctx);
+      const at = pod.bankItems.findIndex((item) => item.itemId === ctx.params.itemId);
+      if (at < 0) fail(404, 'There is no linked account with this id.');
+      pod.bankItems.splice(at, 1);
+      return empty();
+    });
+
+    api.pod(1, 'GET', '/plaid/token', (ctx) => {
+      noCollaborator(ctx);
+      const pod = podOf(ctx);
+      requiredQuery(ctx, 'redirectUri');
+      const itemId = ctx.query.get('itemId');
+      if (itemId !== null && !pod.bankItems.some((item) => item.itemId === itemId)) {
+        fail(400, 'There is no linked account with this id to renew.');
+      }
+      return text(issueLinkToken(pod, itemId));
+    });
+
+    // The public token in the query (or a JSON body's `token`): "public-" and a link token handed out.
+    api.pod(1, 'POST', '/plaid/exchange', (ctx) => {
+      noCollaborator(ctx);
+      const pod = podOf(ctx);
+      const body = jsonBody(ctx, true) as Record<string, unknown> | undefined;
+      const publicToken = ctx.query.get('token') ?? (typeof body?.token === 'string' ? body.token : null);
+      const linkToken = publicToken?.startsWith('public-') ? publicToken.slice('public-'.length) : null;
+      if (!linkToken || !pod.bankLinkTokens.has(linkToken)) {
+        fail(400, 'This public token is unknown or was already used.');
+      }
+      const renews = pod.bankLinkTokens.get(linkToken) ?? null;
+      pod.bankLinkTokens.delete(linkToken);
+      const now = new Date().toISOString();
+      const renewed = renews ? pod.bankItems.find((item) => item.itemId === renews) : undefined;
+      if (renewed) {
+        renewed.lastUpdate = now;
+        renewed.lastUpdateMessage = 'Connection renewed.';
+        return json(renewed);
+      }
+      const item = {
+        itemId: 'item-local-' + newId(),
+        institutionName: 'Local Test Bank',
+        lastUpdateMessage: 'Connected. Transactions will be imported shortly.',
+        lastUpdate: now,
+      };
+      pod.bankItems.push(item);
+      return json(item);
+    });
     fileRoutes('/expenses/:expenseId/files', expense);
     fileRoutes('/vendors/:vendorId/files', vendor);
   },
@@ -378,6 +651,7 @@ export const accountingModule: BackendModule = {
     for (const account of state.accounts) {
       const pod = podFor(state, account.record.accountId);
       seedAccounting(pod, account, now, seed === 'bench', bench);
+      seedIncome(pod, account, now);
       seedAccountingFiles(state, url, pod, account);
     }
   },

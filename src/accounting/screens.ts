@@ -1,5 +1,5 @@
 // Screens of the accounting area (and the calendar, which loads with it).
 import { placeholder } from '@/ui/placeholder/placeholder';
 
-export const Accounting = placeholder('Accounting', 'Accounting');
+export { default as Accounting } from './page/Accounting.vue';
 export const PalloxCalendar = placeholder('Calendar', 'PalloxCalendar');

@@ -7,6 +7,7 @@ export type { PlatformName } from '@/settings';
 export type { PermissionAnswer, Unsubscribe } from './ports/common';
 export type { AnalyticsNative, AnalyticsProperties } from './ports/AnalyticsNative';
 export type { AppLifecycle } from './ports/AppLifecycle';
+export type { BankLink, BankLinkSuccess } from './ports/BankLink';
 export type { Clipboard } from './ports/Clipboard';
 export type { ColorScheme } from './ports/ColorScheme';
 export type { DeviceInfo, DevicePort, OperatingSystem } from './ports/DevicePort';

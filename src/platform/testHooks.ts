@@ -1,6 +1,12 @@
 import { settings } from '@/settings';
 import type { PushNotification } from './ports/PushRegistration';
-import type { FakePorts, PortCall, SignInOutcome, SignInProvider } from './fake/createFakePorts';
+import type {
+  BankLinkOutcome,
+  FakePorts,
+  PortCall,
+  SignInOutcome,
+  SignInProvider,
+} from './fake/createFakePorts';
 import { selection } from './selection';
 
 /** What browser tests drive the fake device with. */
@@ -12,6 +18,8 @@ export interface TestHooks {
   setAppState(active: boolean): void;
   setDarkMode(dark: boolean): void;
   signInOutcome(provider: SignInProvider, outcome: SignInOutcome): void;
+  /** How the fake bank-link widget answers from now on. */
+  bankLinkOutcome(outcome: BankLinkOutcome): void;
   /** The recorded port calls, with listener arguments written as "[function]". */
   calls(): PortCall[];
 }
@@ -41,6 +49,7 @@ export function createTestHooks<E extends object = object>(
     signInOutcome: drive((f, provider: SignInProvider, outcome: SignInOutcome) =>
       f.signInOutcome(provider, outcome),
     ),
+    bankLinkOutcome: drive((f, outcome: BankLinkOutcome) => f.bankLinkOutcome(outcome)),
     calls: () => (fake ? fake.calls.map(plain) : []),
   };
 }

@@ -5,6 +5,9 @@ import type { Expense, Vendor } from '@/core/records/accounting';
 import { control } from '@/test/backend';
 import { startSignedIn } from '@/test/signedIn';
 import { ExpenseService } from './ExpenseService';
+import { BankLinkService } from './BankLinkService';
+import { IncomeService } from './IncomeService';
+import { ReportService } from './ReportService';
 import { VendorService } from './VendorService';
 
 const backend = await vi.hoisted(async () => (await import('@/test/backend')).launchBackend());
@@ -93,5 +96,80 @@ describe('VendorService', () => {
       ['DELETE', '/vendors/no%2Fsuch', ''],
       ['GET', '/vendors', ''],
     ]);
+  });
+});
+
+describe('IncomeService', () => {
+  it('asks by period, client and project, encodes ids, creates at the slash and never sends "deleted"', async () => {
+    const service = new IncomeService();
+    await service.getIncomeList('2027-03-01', '2027-05-31');
+    await service.getIncomeByClient('a/b c');
+    await service.getIncomeByProject('p?1', 'EUR');
+    await service.getIncome('x/../y').catch(() => undefined);
+    const draft = {
+      id: null,
+      amount: 12.5,
+      currency: 'USD',
+      paymentProvider: 'CHECK',
+      date: '2027-01-01',
+      identifier: null,
+      description: null,
+      clientId: null,
+      projectId: null,
+      attachments: [],
+      deleted: true,
+    };
+    const created = (await service.createIncome(draft)).data;
+    await service.updateIncome(created.id!, { ...created, deleted: true });
+    await service.deleteIncome(created.id!);
+    await service.deleteIncome('a#b').catch(() => undefined);
+    expect(
+      (await sent()).map(([method, path, query]) => [method, path.replace(created.id!, '{id}'), query]),
+    ).toEqual([
+      ['GET', '/income', 'earliest=2027-03-01&latest=2027-05-31'],
+      ['GET', '/income', 'clientId=a%2Fb%20c'],
+      ['GET', '/income', 'projectId=p%3F1&currency=EUR'],
+      ['GET', '/income/x%2F..%2Fy', ''],
+      ['POST', '/income/', ''],
+      ['PUT', '/income/{id}', ''],
+      ['DELETE', '/income/{id}', ''],
+      ['DELETE', '/income/a%23b', ''],
+    ]);
+    const bodies = (await ctl.requests(BASE)).filter((r) => r.json);
+    expect(bodies).toHaveLength(2);
+    expect(bodies.every((r) => !('deleted' in (r.json as object)))).toBe(true);
+  });
+});
+
+describe('ReportService and BankLinkService', () => {
+  it('ask for the report by days, link tokens with an item only when renewing, and exchange with an empty body', async () => {
+    await new ReportService().getProfitAndLoss('2027-03-01', '2027-05-31');
+    const links = new BankLinkService();
+    const items = (await links.getItems()).data;
+    const fresh = (await links.token('https://app.example/accounting/accounts')).data;
+    expect(fresh).toMatch(/^link-local-/);
+    const renewal = (await links.token('https://app.example/accounting/accounts', items[0].itemId)).data;
+    const created = (await links.exchange('public-' + fresh)).data;
+    await links.exchange('public-' + renewal);
+    await links.unlinkItem(created.itemId);
+    await links.unlinkItem('a/b').catch(() => undefined);
+    const log = await ctl.requests(BASE);
+    expect(
+      log.map((r) => [r.method, r.path.slice(BASE.length).replace(created.itemId, '{new}'), r.rawQuery]),
+    ).toEqual([
+      ['GET', '/reports/profitAndLoss', 'earliest=2027-03-01&latest=2027-05-31'],
+      ['GET', '/plaid/items', ''],
+      ['GET', '/plaid/token', 'redirectUri=https%3A%2F%2Fapp.example%2Faccounting%2Faccounts'],
+      [
+        'GET',
+        '/plaid/token',
+        `redirectUri=https%3A%2F%2Fapp.example%2Faccounting%2Faccounts&itemId=${items[0].itemId}`,
+      ],
+      ['POST', '/plaid/exchange', 'token=public-' + fresh],
+      ['POST', '/plaid/exchange', 'token=public-' + renewal],
+      ['DELETE', '/plaid/items/{new}', ''],
+      ['DELETE', '/plaid/items/a%2Fb', ''],
+    ]);
+    expect(log.filter((r) => r.method === 'POST').map((r) => r.json)).toEqual([{}, {}]);
   });
 });

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { PlatformName } from '@/settings';
 import type { PortLog, Ports } from '../ports/Ports';
+import { createBankLink } from '../shared/bankLink';
 import { createDevicePort } from '../shared/device';
 import { logOnce } from '../shared/errors';
 import { createMediaColorScheme } from '../web/app';
@@ -36,5 +37,6 @@ export function createCapacitorPorts(log: PortLog): Ports {
     supportChat: createCapacitorSupportChat(),
     analytics: createCapacitorAnalytics(),
     colorScheme: createMediaColorScheme(),
+    bankLink: createBankLink(log),
   };
 }

@@ -21,6 +21,8 @@ export interface PortCall {
 
 export type SignInProvider = 'google' | 'apple';
 export type SignInOutcome = 'success' | 'cancel' | 'fail';
+/** What the fake bank-link widget does when opened: connects, is left, or cannot load. */
+export type BankLinkOutcome = 'success' | 'exit' | 'fail';
 
 export interface FakePortsOptions {
   /** The platform the fake device reports; "web" by default. */
@@ -70,6 +72,8 @@ export interface FakePorts {
   setAppState(active: boolean): void;
   setDarkMode(dark: boolean): void;
   signInOutcome(provider: SignInProvider, outcome: SignInOutcome): void;
+  /** How the bank-link widget answers from now on; "success" by default. */
+  bankLinkOutcome(outcome: BankLinkOutcome): void;
   /** Device names of the downloaded files not yet removed. */
   storedFiles(): string[];
 }
@@ -134,6 +138,7 @@ export function createFakePorts(options: FakePortsOptions = {}): FakePorts {
   let dark = options.darkMode ?? false;
   let clipboardText = '';
   const outcomes: Record<SignInProvider, SignInOutcome> = { google: 'success', apple: 'success' };
+  let bankLink: BankLinkOutcome = 'success';
   const stored = new Set<string>();
 
   const tokens = new Emitter<string>();
@@ -274,6 +279,13 @@ export function createFakePorts(options: FakePortsOptions = {}): FakePorts {
       prefersDark: () => dark,
       onChange: (listener) => schemes.on(listener),
     },
+    bankLink: {
+      prepare() {},
+      async open(linkToken) {
+        if (bankLink === 'fail') throw new Error('The bank-link script could not be loaded.');
+        return bankLink === 'success' ? { publicToken: 'public-' + linkToken } : null;
+      },
+    },
   };
 
   const calls: PortCall[] = [];
@@ -318,6 +330,9 @@ export function createFakePorts(options: FakePortsOptions = {}): FakePorts {
     receiveNotification: (notification) => received.emit(notification),
     tapNotification: (notification, actionId = 'tap') => taps.emit({ actionId, notification }),
     openUrl: (url) => urls.emit(url),
+    bankLinkOutcome(outcome) {
+      bankLink = outcome;
+    },
     setAppState: (active) => appStates.emit(active),
     setDarkMode(next) {
       if (next === dark) return;

@@ -1,5 +1,6 @@
 import type { AnalyticsNative } from './AnalyticsNative';
 import type { AppLifecycle } from './AppLifecycle';
+import type { BankLink } from './BankLink';
 import type { Clipboard } from './Clipboard';
 import type { ColorScheme } from './ColorScheme';
 import type { DevicePort } from './DevicePort';
@@ -31,6 +32,7 @@ export interface Ports {
   supportChat: SupportChatNative;
   analytics: AnalyticsNative;
   colorScheme: ColorScheme;
+  bankLink: BankLink;
 }
 
 export type PortName = keyof Ports;

@@ -1,5 +1,6 @@
 import type { PortLog, Ports } from '../ports/Ports';
 import { settings } from '@/settings';
+import { createBankLink } from '../shared/bankLink';
 import { createDevicePort } from '../shared/device';
 import { logOnce } from '../shared/errors';
 import {
@@ -34,5 +35,6 @@ export function createWebPorts(log: PortLog): Ports {
     supportChat: createWebSupportChat(once),
     analytics: createWebAnalytics(),
     colorScheme: createMediaColorScheme(),
+    bankLink: createBankLink(log),
   };
 }

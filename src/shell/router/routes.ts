@@ -161,12 +161,14 @@ export const routes: RouteRecordRaw[] = [
     name: 'accountingModule',
     component: () => accounting().then((m) => m.Accounting),
     props: true,
+    meta: { userTypes: EVERYONE_BUT_COLLABORATORS },
   },
   {
     path: '/accounting',
     name: 'accounting',
     component: () => accounting().then((m) => m.Accounting),
     props: true,
+    meta: { userTypes: EVERYONE_BUT_COLLABORATORS },
   },
   {
     path: '/projects',
@@ -270,18 +272,11 @@ export const routes: RouteRecordRaw[] = [
     props: mapped({ id: 'id' }),
     meta: hidden,
   },
-  // Pages of development and test builds only: the component gallery, the expense and vendor
-  // lists until the accounting page shows them, and one agreement in the builder. The condition
-  // is known when building, so a production bundle carries none of them.
+  // Pages of development and test builds only: the component gallery and one agreement in the
+  // builder. The condition is known when building, so a production bundle carries none of them.
   ...(import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === 'true'
     ? [
         galleryRoute,
-        ...(['expenses', 'vendors'] as const).map((view) => ({
-          path: '/__accounting/' + view,
-          name: 'accounting-preview-' + view,
-          component: () => import('@/accounting/preview/AccountingPreview.vue'),
-          props: { view },
-        })),
         {
           path: '/__agreement/:clientId/:proposalId',
           name: 'agreement-test',
