@@ -5,7 +5,7 @@ import type { Client } from '../../src/core/records/clients';
 import type { FormSubmission, MeetingType } from '../../src/core/records/forms';
 import type { Invoice, Product } from '../../src/core/records/invoices';
 import type { Opportunity, PipelineStage } from '../../src/core/records/pipeline';
-import type { Project } from '../../src/core/records/projects';
+import type { Project, ProjectPayment } from '../../src/core/records/projects';
 import type { DeliverableStatusList, RunningTimer } from '../../src/core/records/shared';
 import type { Deliverable, ToDoList } from '../../src/core/records/tasks';
 import type { ProjectAccess, UserType } from '../../src/core/records/session';
@@ -187,6 +187,8 @@ export interface PodRecords {
   nextVendorNumber: number;
   /** The catalogue of products and services, in creation order. */
   products: Product[];
+  /** Project id → payment rows kept beside those its invoices' lines give (the seed's own). */
+  projectPayments: Map<string, ProjectPayment[]>;
 }
 
 /** An expense as kept: what the server works out for each answer is left out. */
@@ -282,6 +284,7 @@ export function emptyPod(): PodRecords {
     expenseCategories: [],
     nextVendorNumber: 1,
     products: [],
+    projectPayments: new Map(),
   };
 }
 

@@ -14,3 +14,9 @@ export async function openDeliverableDetail(deliverableId: string): Promise<Deli
   const { data } = await presentModal<Deliverable>(component, { deliverableId });
   return data ?? undefined;
 }
+
+/** The project list with its tasks (`ProjectList`), for pages of other areas that host it. */
+export const loadProjectList = () => import('./list/ProjectList.vue').then((m) => m.default);
+
+/** The workspace's first task status, which a new task takes; null when there is none. */
+export { firstStatusId } from './tasks/firstStatus';
