@@ -199,7 +199,7 @@ describe('ClientProjects: a new task', () => {
       assignedTo: assigned === 'nobody' ? null : own,
       projectId: PROJECT_IDS.websiteRedesign,
       clientId: NORTHWIND,
-      statusId: store.state.deliverableStatusList!.statusList[0]!.id,
+      statusId: store.state.deliverableStatusList?.statusList?.[0]?.id,
       tasks: [],
       comments: [],
       events: [],
