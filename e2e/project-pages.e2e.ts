@@ -25,6 +25,8 @@ describe('project pages', () => {
     await page.waitForURL(`${appUrl}/clients/${RESOURCE_IDS.northwind}/projects`);
     await shown(page, '[data-test="project-row"]').first().waitFor();
     await settled(page);
+    // The page's slide-in has ended once the page below it is hidden.
+    await expect.poll(() => page.locator('.ion-page.ion-page-hidden').count()).toBeGreaterThan(0);
     await screenshot(page, 'client-projects');
     await shown(page, '[data-test="client-header-add"]').click();
     const input = page.locator('ion-popover ion-input input');

@@ -49,11 +49,9 @@ export class UserService {
   }
 
   revokeProjectAccess(accountId: number, projectId: string, email: string) {
-    return this.http.post(
-      `/account/${segment(accountId)}/revokeProjectAccess`,
-      NO_BODY,
-      { params: { email, projectId } },
-    );
+    return this.http.post(`/account/${segment(accountId)}/revokeProjectAccess`, NO_BODY, {
+      params: { email, projectId },
+    });
   }
 
   private sendInvite(invite: InviteRequest) {
