@@ -517,6 +517,9 @@ try {
     await part('expense list', async () =>
       (await import('./bench-expense-list')).expenseListBench(b, rows, record),
     );
+    await part('project payments', async () =>
+      (await import('./bench-project-payments')).projectPaymentsBench(b, rows, record),
+    );
     await part('opportunity list', async () =>
       (await import('./bench-opportunities')).opportunityListRows({
         browser: b,

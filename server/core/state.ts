@@ -5,7 +5,7 @@ import type { Client } from '../../src/core/records/clients';
 import type { FormSubmission, MeetingType } from '../../src/core/records/forms';
 import type { Invoice, Product } from '../../src/core/records/invoices';
 import type { Opportunity, PipelineStage } from '../../src/core/records/pipeline';
-import type { Project } from '../../src/core/records/projects';
+import type { Project, ProjectPayment } from '../../src/core/records/projects';
 import type { DeliverableStatusList, RunningTimer } from '../../src/core/records/shared';
 import type { Deliverable, ToDoList } from '../../src/core/records/tasks';
 import type { ProjectAccess, UserType } from '../../src/core/records/session';
@@ -195,6 +195,8 @@ export interface PodRecords {
   bankLinkTokens: Map<string, string | null>;
   /** Numbers the link tokens. */
   nextBankLinkToken: number;
+  /** Project id → payment rows kept beside those its invoices' lines give (the seed's own). */
+  projectPayments: Map<string, ProjectPayment[]>;
 }
 
 /** An income as kept: the client is looked up for each answer. */
@@ -297,6 +299,7 @@ export function emptyPod(): PodRecords {
     bankItems: [],
     bankLinkTokens: new Map(),
     nextBankLinkToken: 1,
+    projectPayments: new Map(),
   };
 }
 

@@ -19,6 +19,8 @@ import { podAccountModule } from './pod-account';
 import { productsModule } from './products';
 import { productivityModule } from './productivity';
 import { proposalsModule } from './proposals';
+import { projectFilesModule } from './project-files';
+import { projectPaymentsModule } from './project-payments';
 import { projectsModule } from './projects';
 import { pubnubModule } from './pubnub';
 import { signinModule } from './signin';
@@ -36,6 +38,8 @@ export const MODULES: readonly BackendModule[] = [
   clientsModule,
   clientFilesModule,
   projectsModule,
+  projectFilesModule,
+  projectPaymentsModule,
   notesModule,
   statusesModule,
   tasksModule,

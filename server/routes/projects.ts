@@ -86,6 +86,11 @@ export function visibleProject(ctx: RequestContext, projectId: string): StoredPr
 }
 
 function projectPayments(ctx: RequestContext, project: StoredProject): ProjectPayment[] {
+  const kept = podOf(ctx).projectPayments.get(project.id) ?? [];
+  return [...invoicePayments(ctx, project), ...kept];
+}
+
+function invoicePayments(ctx: RequestContext, project: StoredProject): ProjectPayment[] {
   return podOf(ctx).invoices.flatMap((invoice) => {
     const lines = invoice.items.filter((item) => item.projectId === project.id);
     if (lines.length === 0) return [];

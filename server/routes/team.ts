@@ -67,7 +67,9 @@ export const teamModule: BackendModule = {
       'GET',
       '/account/:accountId/invitations',
       (ctx) => {
-        const { account } = currentMember(ctx);
+        const { account, membership } = currentMember(ctx);
+        // Whom the team invites is not a collaborator's business, whatever the app shows.
+        if (membership.userType === 'COLLABORATOR') fail(403, 'A collaborator cannot see the invitations.');
         const projectId = ctx.query.get('projectId');
         const now = Date.now();
         const invitations = ctx.backend.state.invitations

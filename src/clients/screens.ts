@@ -1,5 +1,4 @@
 // Screens of the client area, loaded together on first use.
-import { placeholder } from '@/ui/placeholder/placeholder';
 
 export { default as ClientsMain } from './list/ClientsMain.vue';
 export { default as ClientCreate } from './create/ClientCreate.vue';
@@ -7,7 +6,7 @@ export { default as ClientDetail } from './detail/ClientDetail.vue';
 export { default as ClientContacts } from './contacts/ClientContacts.vue';
 export { default as ClientInvoices } from './tabs/ClientInvoices.vue';
 export { default as ClientExpenses } from './tabs/ClientExpenses.vue';
-export const ClientProjects = placeholder('Client projects', 'ClientProjects');
+export { default as ClientProjects } from './projects/ClientProjects.vue';
 export { default as ClientNotes } from './tabs/ClientNotes.vue';
 export { default as ClientFiles } from './files/ClientFiles.vue';
 export { default as ClientTimesheets } from './tabs/ClientTimesheets.vue';

@@ -17,3 +17,9 @@ export async function openDeliverableDetail(deliverableId: string): Promise<Deli
 
 /** The project fee editor (property `projectId`; its `updateProject()` saves), loaded on first use. */
 export const loadProjectFeesEmbed = () => import('./fees/ProjectFeesEmbed.vue').then((m) => m.default);
+
+/** The project list with its tasks (`ProjectList`), for pages of other areas that host it. */
+export const loadProjectList = () => import('./list/ProjectList.vue').then((m) => m.default);
+
+/** The workspace's first task status, which a new task takes; null when there is none. */
+export { firstStatusId } from './tasks/firstStatus';

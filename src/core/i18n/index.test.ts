@@ -79,7 +79,9 @@ describe('createMessageCatalogue', () => {
 
   it('keeps the markup of its own HTML texts', () => {
     expect(t('notes.delete-confirm-message')).toBe('Are you sure you want to delete <nobr>this note?</nobr>');
-    expect(t('project.payments.empty-state-message')).toBe('<p>No payments received for this project.</p>');
+    expect(t('project.deliverable.empty-state-message')).toBe(
+      '<p>No tasks have been set up for <nobr>this project.</nobr></p>',
+    );
   });
 
   it('shows a key that it lacks as the key itself', () => {

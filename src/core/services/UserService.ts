@@ -1,5 +1,5 @@
 import { settings } from '@/settings';
-import { HttpClient } from '@/core/http/HttpClient';
+import { HttpClient, NO_BODY } from '@/core/http/HttpClient';
 import { signInBase } from '@/core/http/bases';
 import { segment } from '@/core/http/params';
 import type { AccountUser, Invitation, InviteRequest } from '@/core/records/account';
@@ -39,8 +39,9 @@ export class UserService {
     return this.sendInvite({ accountId, email, userType: 'COLLABORATOR', projectIds, baseUrl });
   }
 
+  /** The address goes in the query; the request has no body. */
   revokeInvitation(accountId: number, email: string) {
-    return this.http.post(`/account/${segment(accountId)}/revokeInvitation`, {}, { params: { email } });
+    return this.http.post(`/account/${segment(accountId)}/revokeInvitation`, NO_BODY, { params: { email } });
   }
 
   revokeAccountAccess(accountId: number, email: string) {
@@ -48,11 +49,9 @@ export class UserService {
   }
 
   revokeProjectAccess(accountId: number, projectId: string, email: string) {
-    return this.http.post(
-      `/account/${segment(accountId)}/revokeProjectAccess`,
-      {},
-      { params: { email, projectId } },
-    );
+    return this.http.post(`/account/${segment(accountId)}/revokeProjectAccess`, NO_BODY, {
+      params: { email, projectId },
+    });
   }
 
   private sendInvite(invite: InviteRequest) {

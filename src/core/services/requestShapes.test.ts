@@ -92,14 +92,19 @@ describe('team requests', () => {
     expect(collaborator.json).toMatchObject({ userType: 'COLLABORATOR', projectIds: ['p-1', 'p-2'] });
   });
 
-  it('revokes with an empty JSON body and encoded query values', async () => {
+  it('revokes an invitation or a project grant with encoded query values and no body', async () => {
     const users = new UserService();
     await users.revokeInvitation(12, 'a+b@pallox.test').catch(() => undefined);
     await users.revokeProjectAccess(12, 'p-1', 'c&d@pallox.test').catch(() => undefined);
     const raw = await ctl.requests();
-    expect(raw.map((r) => [r.path, r.query, r.json])).toEqual([
-      ['/signin/api/v1/account/12/revokeInvitation', { email: 'a+b@pallox.test' }, {}],
-      ['/signin/api/v1/account/12/revokeProjectAccess', { email: 'c&d@pallox.test', projectId: 'p-1' }, {}],
+    expect(raw.map((r) => [r.path, r.query, r.body ?? '', r.headers['content-type'] ?? null])).toEqual([
+      ['/signin/api/v1/account/12/revokeInvitation', { email: 'a+b@pallox.test' }, '', null],
+      [
+        '/signin/api/v1/account/12/revokeProjectAccess',
+        { email: 'c&d@pallox.test', projectId: 'p-1' },
+        '',
+        null,
+      ],
     ]);
   });
 

@@ -377,7 +377,7 @@ describe('UserList: revoking', () => {
     const [sent] = await posts();
     expect(sent.path).toBe(TEAM + '/revokeProjectAccess');
     expect(sent.query).toEqual({ email: TEAM_EMAILS.oddAddress, projectId: DELETED_PROJECT_ID });
-    expect(sent.body).toBe('{}');
+    expect(sent.body ?? '').toBe('');
     expect(card(mounted, 'Sam Lee').querySelectorAll('[data-test="collaborator-grant"]')).toHaveLength(1);
   });
 

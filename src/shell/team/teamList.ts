@@ -1,6 +1,5 @@
 // What the team page shows: the filtered, sorted users, the projects an invitation can grant,
 // and the invitation lines. Missing names count as empty text throughout.
-import { DateTime } from 'luxon';
 import type { AccountUser } from '@/core/records/account';
 import type { Project } from '@/core/records/projects';
 
@@ -71,16 +70,5 @@ export function tickedIds(projects: readonly Project[], ticked: ReadonlySet<stri
   return projects.filter((project) => ticked.has(project.id)).map((project) => project.id);
 }
 
-/** "MMM dd @ hh:mm" in local time; the 12-hour clock without AM or PM, as the web app shows it. */
-export function expiryText(ttl: string): string {
-  const time = DateTime.fromISO(ttl);
-  return time.isValid ? time.toFormat("MMM dd '@' hh:mm") : '';
-}
-
-/** Removes the first item with that e-mail address; false when there is none. */
-export function removeFirstByEmail<T extends { email: string }>(list: T[], email: string): boolean {
-  const index = list.findIndex((item) => item.email === email);
-  if (index < 0) return false;
-  list.splice(index, 1);
-  return true;
-}
+// Shared with the project collaborators page.
+export { expiryText, removeFirstByEmail } from '@/ui/people/people';

@@ -7,7 +7,7 @@ import type { Project } from '@/core/records/projects';
 import { presentPopover } from '@/ui/overlay/overlay';
 import { accountUser, clientMini } from '@/test/records';
 import { cleanUp, fire, mountInApp, seedStore, tap, visiblePopover } from '@/test/uiTestKit';
-import Collaborator from './Collaborator.vue';
+import Collaborator from '@/ui/people/Collaborator.vue';
 import UserInvite from './UserInvite.vue';
 import UserTypePopover from './UserTypePopover.vue';
 
