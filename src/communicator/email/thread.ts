@@ -111,12 +111,19 @@ export function isHiddenQuote(quote: Element): boolean {
   return ONE_PX_BORDER.test(quote.getAttribute('style') ?? '');
 }
 
+// An inert document: nothing parsed into it loads or runs.
+const parse = (html: string) => new DOMParser().parseFromString(html, 'text/html');
+
 /** Whether clean HTML holds a blockquote at all. */
 export function hasQuotes(cleanHtml: string): boolean {
   if (!/<blockquote/i.test(cleanHtml)) return false;
-  const template = document.createElement('template');
-  template.innerHTML = cleanHtml;
-  return template.content.querySelector('blockquote') !== null;
+  return parse(cleanHtml).querySelector('blockquote') !== null;
+}
+
+/** The text of some HTML on one line. */
+export function oneLineText(html: string): string {
+  if (!html) return '';
+  return (parse(html).body.textContent ?? '').replace(/\s+/g, ' ').trim();
 }
 
 /**
