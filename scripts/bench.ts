@@ -517,6 +517,7 @@ try {
     await part('expense list', async () =>
       (await import('./bench-expense-list')).expenseListBench(b, rows, record),
     );
+    await part('e-mail inbox', async () => (await import('./bench-email')).emailInboxBench(b, rows, record));
     await part('opportunity list', async () =>
       (await import('./bench-opportunities')).opportunityListRows({
         browser: b,
