@@ -188,6 +188,25 @@ describe('the e-mail inbox', () => {
     await settled(page);
     expect(await row(page, IDS.three).count()).toBe(1);
     await screenshot(page, 'email-inbox-failed-dark');
+    const scrollTop = (to?: number) =>
+      page.evaluate(async (top) => {
+        type Content = HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+        const box = await document.querySelector<Content>('ion-modal ion-content')!.getScrollElement();
+        if (top !== undefined) box.scrollTop = top;
+        return box.scrollTop;
+      }, to);
+    await scrollTop(100);
+    await openThread(page, IDS.three);
+    await expect
+      .poll(() => inTab(page, `[data-message-id="${IDS.three}-m3"]`).getAttribute('data-open'))
+      .toBe('true');
+    await bodyFrame(page, `${IDS.three}-m3`);
+    await settled(page);
+    await screenshot(page, 'email-thread-dark');
+    // Back to the list where it was left.
+    await page.locator('ion-modal [data-test="communicator-close"]').click();
+    await inTab(page, '[data-test="email-list"]:not(.emails__list--hidden)').waitFor();
+    await expect.poll(() => scrollTop()).toBe(100);
   });
 });
 
