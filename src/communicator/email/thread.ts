@@ -133,7 +133,7 @@ export function oneLineText(html: string): string {
 export const FRAME_POLICY = "default-src 'none'; img-src https: data: cid:; style-src 'unsafe-inline'";
 
 const FRAME_STYLE =
-  'html,body{margin:0;padding:0;background:#fff;color:#222;color-scheme:light}' +
+  'html,body{margin:0;padding:0;background:#fff;color:#222;color-scheme:light}body{padding:8px}' +
   'body{font:15px/1.4 -apple-system,system-ui,sans-serif;overflow-wrap:anywhere;word-break:break-word}' +
   'img{max-width:100%;height:auto}table{max-width:100%}pre{white-space:pre-wrap}' +
   '[data-quote-hidden]{display:none!important}';
