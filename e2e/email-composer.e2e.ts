@@ -17,7 +17,7 @@ async function openComposer(page: Page) {
   await atHome(page);
   await shown(page, '[data-test="tile-messages"]').click();
   await page.locator('ion-modal [data-test="communicator-tab-emails"]').click();
-  await page.locator('ion-modal [data-test="tab-placeholder"]').waitFor();
+  await page.locator('ion-modal [data-test="email-list"]').waitFor();
   // The mailboxes are loaded when the tab opens; the add button waits for nothing more.
   await expect.poll(async () => (await ctl.requests(COM + '/emailBox')).length).toBe(1);
   await page.locator('ion-modal [data-test="communicator-add"]').click();

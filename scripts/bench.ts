@@ -520,6 +520,7 @@ try {
     await part('project payments', async () =>
       (await import('./bench-project-payments')).projectPaymentsBench(b, rows, record),
     );
+    await part('e-mail inbox', async () => (await import('./bench-email')).emailInboxBench(b, rows, record));
     await part('opportunity list', async () =>
       (await import('./bench-opportunities')).opportunityListRows({
         browser: b,

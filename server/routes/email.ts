@@ -20,6 +20,8 @@ import {
   type SeededMessageContent,
   type SeededTemplate,
 } from '../fixtures/email';
+import { seedBenchThreads, seedInboxThreads } from '../fixtures/email-inbox';
+import { BENCH } from '../fixtures/bench';
 import { BRIGHT_STUDIO_ID } from '../fixtures/ids';
 import { empty, fail, json, text, type UploadedFile } from '../core/http';
 import type { BackendModule } from '../core/module';
@@ -357,12 +359,14 @@ export const emailModule: BackendModule = {
       contentType: 'text/css; charset=utf-8',
     }));
   },
-  seed(state, { now }) {
+  seed(state, { seed, now, bench }) {
     EMAIL.set(state, new Map());
     const records = emailFor(state, BRIGHT_STUDIO_ID);
     records.boxes = structuredClone(EMAIL_BOXES);
-    records.threads = structuredClone(seedEmailThreads(now));
     records.contents = new Map(Object.entries(structuredClone(MESSAGE_CONTENT)));
+    records.threads = [...structuredClone(seedEmailThreads(now)), ...seedInboxThreads(now, records.contents)];
+    if (seed === 'bench')
+      records.threads.push(...seedBenchThreads(now, bench?.emailThreads ?? BENCH.emailThreads));
     records.templates = structuredClone(EMAIL_TEMPLATES);
   },
 };

@@ -13,7 +13,7 @@ const LINE = { id: 'l', countryCode: ['+1'], numbers: [{ number: '+12125550199' 
 const $ = <E extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<E>(selector);
 const title = () => $('[data-test="communicator-title"]')?.textContent?.trim();
 const TAB_CONTENT = [
-  'tab-placeholder',
+  'email-no-mailbox',
   'no-line-notice',
   'ticket-list',
   'call-list',
@@ -105,9 +105,9 @@ describe('the header button and the tabs', () => {
     expect(headerIcon()).toBe('keypad');
   });
 
-  it('the emails tab names what replaces it; without a mailbox its add button opens nothing', async () => {
+  it('the emails tab without a mailbox says so, and its add button opens nothing', async () => {
     await open({ defaultView: 'emails' });
-    expect($('[data-test="tab-placeholder"]')!.textContent).toContain('The e-mail inbox and the thread view');
+    expect($('[data-test="email-no-mailbox"]')!.textContent).toContain('No active email inbox connections.');
     // No workspace server here, so no mailbox: the composer stays shut (its own tests open it).
     await tap($('[data-test="communicator-add"]'));
     await flushPromises();
@@ -131,7 +131,7 @@ describe('the header button and the tabs', () => {
     await tap($('[data-test="communicator-tab-messages"]'));
     await until(() => title() === 'Messages' && !!notice());
     await tap($('[data-test="communicator-tab-emails"]'));
-    await until(() => !!$('[data-test="tab-placeholder"]'));
+    await until(() => !!$('[data-test="email-no-mailbox"]'));
   });
 
   it('closing forgets the open tab but keeps the open thread and the new-message form', async () => {

@@ -73,9 +73,14 @@ function nestsDeeperThan(html: string, limit: number): boolean {
   return false;
 }
 
+export interface HtmlLimits {
+  maxLength: number;
+  maxDepth: number;
+}
+
 /** True when `html` is too long or too deeply nested to be rendered as HTML. */
-export function exceedsHtmlLimits(html: string): boolean {
-  return html.length > HTML_LIMITS.maxLength || nestsDeeperThan(html, HTML_LIMITS.maxDepth);
+export function exceedsHtmlLimits(html: string, limits: HtmlLimits = HTML_LIMITS): boolean {
+  return html.length > limits.maxLength || nestsDeeperThan(html, limits.maxDepth);
 }
 
 let purifier: DOMPurify | null = null;
@@ -95,11 +100,14 @@ function getPurifier(): DOMPurify {
   return instance;
 }
 
-/** Safe HTML from untrusted HTML: no scripts, event attributes, styles, frames or forms. */
-export function sanitizeHtml(html: string | null | undefined): string {
+/**
+ * Safe HTML from untrusted HTML: no scripts, event attributes, styles, frames or forms. A field
+ * known to hold long texts (an e-mail body) may pass wider limits.
+ */
+export function sanitizeHtml(html: string | null | undefined, limits: HtmlLimits = HTML_LIMITS): string {
   if (html === null || html === undefined || html === '') return '';
   const text = String(html);
-  if (exceedsHtmlLimits(text)) return escapeHtml(text.slice(0, HTML_LIMITS.maxLength));
+  if (exceedsHtmlLimits(text, limits)) return escapeHtml(text.slice(0, limits.maxLength));
   return getPurifier().sanitize(text, CONFIG) as string;
 }
 

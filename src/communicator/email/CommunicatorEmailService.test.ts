@@ -166,10 +166,10 @@ describe('the e-mail service', () => {
       (await email().setSnooze('email-thread-offer', '2027-01-02T08:00:00.000Z')).data.snoozedUntil,
     ).toBe('2027-01-02T08:00:00.000Z');
     expect((await email().setSnooze('email-thread-offer', null)).data.snoozedUntil).toBeNull();
+    const archived = async () => (await email().getEmailThreads(null, null, true)).data.map((t) => t.id);
+    expect(await archived()).not.toContain('email-thread-offer');
     await email().setArchiveFlag('email-thread-offer');
-    expect((await email().getEmailThreads(null, null, true)).data.map((t) => t.id)).toEqual([
-      'email-thread-offer',
-    ]);
+    expect(await archived()).toContain('email-thread-offer');
   });
 });
 

@@ -8,7 +8,7 @@ import { control, type LoggedRequest } from '@/test/backend';
 import { XSS_CORPUS } from '@/test/fixtures/xss-corpus';
 import { startSignedIn } from '@/test/signedIn';
 import { cleanUp, fire, mountInApp, tap, visibleModal, type Mounted } from '@/test/uiTestKit';
-import Emails from '../tabs/Emails.vue';
+import Emails from './Emails.vue';
 import { openEmailComposer, type EmailComposerProps } from './openEmailComposer';
 
 const backend = await vi.hoisted(async () => (await import('@/test/backend')).launchBackend());
@@ -167,8 +167,8 @@ describe('the composer', () => {
   });
 
   it('opens from the add button with the mailboxes in server order; the second sends its id', async () => {
-    const tab = host.component().vm as unknown as { newEmail(): Promise<void>; boxes: unknown[] };
-    await until(() => tab.boxes.length === 2);
+    const tab = host.component().vm as unknown as { newEmail(): Promise<void>; mailboxes: unknown[] };
+    await until(() => tab.mailboxes.length === 2);
     void tab.newEmail();
     await until(() => !!document.querySelector('ion-modal:not(.overlay-hidden)'));
     const modal = await visibleModal();
