@@ -7,7 +7,7 @@ import type { ScheduledMeeting } from '@/core/records/scheduledMeetings';
 /** What the meeting's screen closes with: the saved record, a deletion, or nothing (Cancel). */
 export type MeetingDetailResult = ScheduledMeeting | { wasDeleted: true } | undefined;
 
-export const loadMeetingDetail = () => import('../MeetingDetailPlaceholder').then((m) => m.MeetingDetail);
+export const loadMeetingDetail = () => import('./MeetingDetail.vue').then((m) => m.default);
 
 /**
  * Opens the meeting over the screen as an iOS card that refuses the swipe down (edits would be
