@@ -2,7 +2,7 @@
 // filter (per workspace), the quiet load, pull to refresh, the sort popover, the filter sheet and
 // a reload after every detail close.
 import { defineComponent, markRaw, type Component } from 'vue';
-import { latest, workspaceKey } from '@/core/kit';
+import { latest, serverMessage, workspaceKey } from '@/core/kit';
 import { describeError } from '@/core/log/describeError';
 import type { ClientMini } from '@/core/records/shared';
 import { ports } from '@/platform';
@@ -107,7 +107,14 @@ export function recordListMixin<T extends { id: string }>(config: RecordListConf
           this.records = markRaw(Array.isArray(data) ? (data as unknown[]) : []);
           this.isReady = true;
         } catch (error) {
-          if (this.take.current(token)) this.$logger.error(describeError(error));
+          if (!this.take.current(token)) return;
+          this.$logger.error(describeError(error));
+          // Refused outright (a role without access): say so, as nothing will ever show.
+          if ((error as { response?: { status?: number } }).response?.status === 403)
+            this.$eventBus.emit('alert', null, {
+              type: 'error',
+              message: serverMessage(error, 'Access denied.'),
+            });
         } finally {
           (event?.target as { complete?: () => void } | null)?.complete?.();
         }
