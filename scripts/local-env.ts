@@ -21,6 +21,7 @@ export function localSettingsEnv(backendUrl: string, appUrl: string, extra: Reco
     // The backend serves a stand-in for the bank-link widget's script.
     VITE_PLAID_HOST: backendUrl,
     VITE_PLAID_SITE_URL: backendUrl + '/plaid-site',
+    VITE_BOOKING_BASE: backendUrl + '/book/',
     ...extra,
   };
 }

@@ -21,6 +21,7 @@ import { productivityModule } from './productivity';
 import { proposalsModule } from './proposals';
 import { projectFilesModule } from './project-files';
 import { projectPaymentsModule } from './project-payments';
+import { scheduledMeetingsModule } from './scheduledMeetings';
 import { projectsModule } from './projects';
 import { pubnubModule } from './pubnub';
 import { signinModule } from './signin';
@@ -49,6 +50,7 @@ export const MODULES: readonly BackendModule[] = [
   stripeModule,
   formsModule,
   meetingsModule,
+  scheduledMeetingsModule,
   pipelineModule,
   proposalsModule,
   productivityModule,

@@ -1,4 +1,7 @@
 // What the calendar area offers the other areas.
 
-/** A booked meeting (property `meetingId`), loaded on first use. */
-export const loadMeetingDetail = () => import('./MeetingDetailPlaceholder').then((m) => m.MeetingDetail);
+/** Opens an answered public form (`id`); hands back the saved record, `{wasDeleted: true}` or nothing. */
+export { openFormSubmissionDetail, type FormSubmissionDetailResult } from './forms/openFormSubmissionDetail';
+
+/** Opens a booked meeting (`meetingId`); hands back the saved record, `{wasDeleted: true}` or nothing. */
+export { openMeetingDetail, type MeetingDetailResult } from './meetings/openMeetingDetail';
