@@ -2,4 +2,3 @@
 import { placeholder } from '@/ui/placeholder/placeholder';
 
 export const Accounting = placeholder('Accounting', 'Accounting');
-export const PalloxCalendar = placeholder('Calendar', 'PalloxCalendar');
