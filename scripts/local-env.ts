@@ -18,6 +18,7 @@ export function localSettingsEnv(backendUrl: string, appUrl: string, extra: Reco
     VITE_MIXPANEL_TOKEN: '',
     VITE_INSECURE_HOSTS: backend.host,
     VITE_EMAIL_FONT_URL: backendUrl + '/fonts/inter.css',
+    VITE_BOOKING_BASE: backendUrl + '/book/',
     ...extra,
   };
 }

@@ -21,6 +21,8 @@ export interface Settings {
   referralSiteUrl: string;
   /** The help centre, named on the on-boarding help card. */
   helpSiteUrl: string;
+  /** Base of the public booking pages: an https address that ends in "/". */
+  bookingBase: string;
   appleMapsUrl: string;
   googleMapsUrl: string;
   /** Base of invitation links: the web application followed by "/invitation". */
@@ -99,6 +101,12 @@ function flag(env: Env, key: string, fallback: boolean): boolean {
   return value.trim() === 'true';
 }
 
+/** An address that ends in "/", so that path segments can follow it. */
+function folder(env: Env, key: string, fallback: string): string {
+  const value = text(env, key, fallback);
+  return value.endsWith('/') ? value : value + '/';
+}
+
 function platform(env: Env): PlatformName | '' {
   const value = text(env, 'VITE_FAKE_PLATFORM', '');
   return value === 'ios' || value === 'android' || value === 'web' ? value : '';
@@ -118,6 +126,7 @@ export function readSettings(env: Env): Settings {
     ),
     referralSiteUrl: text(env, 'VITE_REFERRAL_SITE_URL', 'https://refer.pallox.com'),
     helpSiteUrl: text(env, 'VITE_HELP_SITE_URL', 'https://help.pallox.com'),
+    bookingBase: folder(env, 'VITE_BOOKING_BASE', 'https://book.pallox.com/'),
     appleMapsUrl: text(env, 'VITE_APPLE_MAPS_URL', 'https://maps.apple.com/?q='),
     googleMapsUrl: text(env, 'VITE_GOOGLE_MAPS_URL', 'https://maps.google.com/?q='),
     invitationUrl: text(env, 'VITE_INVITATION_URL', webAppUrl + '/invitation'),

@@ -7,6 +7,7 @@ import type { Invoice, Product } from '../../src/core/records/invoices';
 import type { Opportunity, PipelineStage } from '../../src/core/records/pipeline';
 import type { Project } from '../../src/core/records/projects';
 import type { DeliverableStatusList, RunningTimer } from '../../src/core/records/shared';
+import type { ScheduledMeeting } from '../../src/core/records/scheduledMeetings';
 import type { Deliverable, ToDoList } from '../../src/core/records/tasks';
 import type { ProjectAccess, UserType } from '../../src/core/records/session';
 import type { TimeEntry } from '../../src/core/records/time';
@@ -169,6 +170,8 @@ export interface PodRecords {
   invoices: Invoice[];
   formSubmissions: FormSubmission[];
   meetings: MeetingType[];
+  /** Bookings made through the booking pages, in booking order. */
+  scheduledMeetings: ScheduledMeeting[];
   /** The sales pipeline's stages, in pipeline order. */
   pipelineStages: PipelineStage[];
   opportunities: Opportunity[];
@@ -272,6 +275,7 @@ export function emptyPod(): PodRecords {
     invoices: [],
     formSubmissions: [],
     meetings: [],
+    scheduledMeetings: [],
     pipelineStages: [],
     opportunities: [],
     fileAddresses: new Map(),

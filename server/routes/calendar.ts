@@ -11,6 +11,7 @@ import { BRIGHT_STUDIO_ID } from '../fixtures/ids';
 import {
   calendarInvoices,
   calendarTimeEntries,
+  meetingCopies,
   seedCalendarEvents,
   type CalendarStore,
 } from '../fixtures/calendar';
@@ -19,17 +20,6 @@ import { storedAgreements } from './proposals';
 
 const DAY_MS = 86_400_000;
 const STORES = new WeakMap<PodRecords, CalendarStore>();
-
-/** A booked meeting as far as the calendar reads it (the meetings module keeps the records). */
-interface MeetingLike {
-  [field: string]: unknown;
-  id: string;
-  meetingName?: string | null;
-  confirmedTime?: { start?: string; end?: string } | null;
-  clientId?: string | null;
-  icalUid?: string | null;
-  connectedICalUid?: string | null;
-}
 
 function storeOf(pod: PodRecords): CalendarStore {
   let store = STORES.get(pod);
@@ -152,9 +142,7 @@ function monthRecords(pod: PodRecords, from: number, to: number): CalendarEvent[
       meta: { clientId: entry.clientId, timerEvent: structuredClone(entry) },
     });
   }
-  const meetings = ((pod as unknown as { scheduledMeetings?: MeetingLike[] }).scheduledMeetings ??
-    []) as MeetingLike[];
-  for (const meeting of meetings) {
+  for (const meeting of pod.scheduledMeetings) {
     const start = meeting.confirmedTime?.start;
     if (!overlaps(start, meeting.confirmedTime?.end, from, to)) continue;
     records.push({
@@ -190,7 +178,9 @@ export const calendarModule: BackendModule = {
   seed(state, { now, seed }) {
     if (seed !== 'sample' && seed !== 'bench') return;
     const pod = podFor(state, BRIGHT_STUDIO_ID);
-    STORES.set(pod, seedCalendarEvents(now));
+    const store = seedCalendarEvents(now);
+    store.events.push(...meetingCopies(pod.scheduledMeetings));
+    STORES.set(pod, store);
     pod.invoices.push(...calendarInvoices(pod, now));
     pod.timeEntries.push(...calendarTimeEntries(pod, now, 7));
   },

@@ -20,6 +20,7 @@ import { podAccountModule } from './pod-account';
 import { productsModule } from './products';
 import { productivityModule } from './productivity';
 import { proposalsModule } from './proposals';
+import { scheduledMeetingsModule } from './scheduledMeetings';
 import { projectsModule } from './projects';
 import { pubnubModule } from './pubnub';
 import { signinModule } from './signin';
@@ -46,6 +47,7 @@ export const MODULES: readonly BackendModule[] = [
   stripeModule,
   formsModule,
   meetingsModule,
+  scheduledMeetingsModule,
   pipelineModule,
   proposalsModule,
   productivityModule,

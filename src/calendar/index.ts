@@ -1,7 +1,7 @@
 // What the calendar area offers the other areas.
 
-/** A booked meeting (property `meetingId`), loaded on first use. */
-export const loadMeetingDetail = () => import('./MeetingDetailPlaceholder').then((m) => m.MeetingDetail);
+/** Opens a booked meeting (`meetingId`); hands back the saved record, `{wasDeleted: true}` or nothing. */
+export { openMeetingDetail, type MeetingDetailResult } from './meetings/openMeetingDetail';
 
 /** The read-only sheet of an outside or native calendar event, loaded on first use. */
 export { openEventDetail } from './events/open';

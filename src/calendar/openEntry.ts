@@ -19,7 +19,7 @@ import { ProjectService } from '@/core/services/ProjectService';
 import { TimeTrackService } from '@/core/services/TimeTrackService';
 import { presentModal } from '@/ui/overlay/overlay';
 import { openCalendarFilter, openEventDetail } from './events/open';
-import { loadMeetingDetail } from './index';
+import { openMeetingDetail } from './index';
 
 /** The time-entry editor's choices, loaded on the visit's first tap on a time entry. */
 export interface EditorLists {
@@ -57,12 +57,6 @@ async function loadLists(lists: EditorLists, bus: EventBus): Promise<void> {
   else alertError(bus, tasks.reason, 'The tasks could not be loaded.');
   // A failed list is asked for again at the next tap.
   if (projects.status === 'rejected' || tasks.status === 'rejected') lists.loaded = false;
-}
-
-/** The booked meeting's detail, which cannot be swiped away; it hands nothing back to the calendar. */
-async function openMeeting(meetingId: string): Promise<void> {
-  const component = await loadMeetingDetail();
-  await presentModal(component, { meetingId });
 }
 
 /** Opens the screen of a tapped entry; resolves with what it handed back, if that means a change. */
@@ -123,7 +117,8 @@ export async function openEntry(
     }
     case 'SCHEDULED_MEETING': {
       const meetingId = meta.scheduledMeeting?.id;
-      if (meetingId) await openMeeting(meetingId);
+      // The meeting stays as it is until its month is fetched again.
+      if (meetingId) await openMeetingDetail({ meetingId });
       return null;
     }
     case 'GOOGLE_CALENDAR':

@@ -3,6 +3,7 @@
 
 import type { Agreement } from './agreements';
 import type { Invoice, InvoicePayment } from './invoices';
+import type { ScheduledMeeting } from './scheduledMeetings';
 import type { ClientMini } from './shared';
 import type { TimeEntry } from './time';
 
@@ -42,13 +43,10 @@ export interface NativeEvent {
   dateOnly: boolean;
 }
 
+export type { ScheduledMeeting } from './scheduledMeetings';
+
 /** What the calendar reads of a booked meeting. */
-export interface CalendarMeeting {
-  id: string;
-  icalUid?: string | null;
-  connectedICalUid?: string | null;
-  [field: string]: unknown;
-}
+export type CalendarMeeting = Pick<ScheduledMeeting, 'id'> & Partial<Omit<ScheduledMeeting, 'id'>>;
 
 /** An agreement as the calendar gets it: with the dates of its sending and signing. */
 export type CalendarAgreement = Partial<Agreement> &

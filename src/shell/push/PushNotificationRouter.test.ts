@@ -22,6 +22,12 @@ vi.mock('@/invoices', async () => {
   return { loadInvoiceDetail: async () => placeholderModal('Invoice', 'InvoiceDetail') };
 });
 
+// Nor the meeting's screen, which loads its meeting from the server; its opener is the real one.
+vi.mock('@/calendar/meetings/MeetingDetail.vue', async () => {
+  const { placeholderModal } = await import('@/ui/placeholder/placeholder');
+  return { default: placeholderModal('Meeting', 'MeetingDetail') };
+});
+
 let create: MockInstance<typeof modalController.create>;
 
 beforeEach(() => {

@@ -22,7 +22,6 @@ export interface RoutingHost {
 // The modals, each loaded with its area's entry when first needed (an area's entry may carry
 // its list screens, which a tap does not need).
 const loadDeliverableDetail = () => import('@/projects').then((m) => m.loadDeliverableDetail());
-const loadMeetingDetail = () => import('@/calendar').then((m) => m.loadMeetingDetail());
 const loadProposalBuilder = () => import('@/agreements').then((m) => m.loadProposalBuilder());
 const loadInvoiceDetail = () => import('@/invoices').then((m) => m.loadInvoiceDetail());
 // The form submission's screen comes with the meetings page; until then a stand-in says so.
@@ -144,8 +143,15 @@ export function createNotificationRouting({
       return openModal(loadDeliverableDetail, { deliverableId: idOf(data, 'deliverableId') });
     },
 
-    openScheduledMeeting(data: NotificationData) {
-      return openModal(loadMeetingDetail, { meetingId: idOf(data, 'id') });
+    async openScheduledMeeting(data: NotificationData) {
+      const meetingId = idOf(data, 'id');
+      // The meeting's own opener sets how it is shown; the texts arrive with its code as for any modal.
+      const [calendar] = await Promise.all([
+        import('@/calendar'),
+        appFormatters.load(),
+        appLaterTexts.load(),
+      ]);
+      await calendar.openMeetingDetail({ meetingId });
     },
 
     async routeClient(data: NotificationData) {
