@@ -8,6 +8,8 @@ import { control } from '@/test/backend';
 import { startSignedIn } from '@/test/signedIn';
 import { mountPage, unmountPages, until, type MountedPage } from '@/test/pageTestKit';
 import { cleanUp, tap } from '@/test/uiTestKit';
+import { phoneSizedVirtualLists } from '@/test/virtualListBox';
+import { CALENDAR_IDS } from '../../server/fixtures/calendar';
 import PalloxCalendar from './PalloxCalendar.vue';
 
 const backend = await vi.hoisted(async () => (await import('@/test/backend')).launchBackend());
@@ -19,6 +21,7 @@ vi.mock('@/settings', async (original) =>
 const ctl = control(backend.url);
 const EVENTS = '/dashboard/calendar/events';
 let fake: FakePorts;
+phoneSizedVirtualLists();
 
 afterAll(() => backend.close());
 beforeEach(async () => {
@@ -79,6 +82,10 @@ describe('fetching the month', () => {
     expect(starts[0]).toBe(monthOf(0).toISODate());
     expect(starts.at(-1)).toBe(monthOf(2).toISODate());
     expect(starts).not.toContain(monthOf(1).toISODate());
+    // The slow answer of the first month was dropped: none of its records are held.
+    const vm = page.page().vm as unknown as { events: { id?: string }[]; loadedMonth: number };
+    expect(vm.loadedMonth).toBe(+monthOf(2));
+    expect(vm.events.map((record) => record.id)).not.toContain(CALENDAR_IDS.google);
     const days = findAll('schedule-day').map((row) => row.dataset.date ?? '');
     expect(days.every((date) => date.startsWith(monthOf(2).toFormat('yyyy-MM')))).toBe(true);
   });
