@@ -1,12 +1,12 @@
 // The event sheets and the filter: one chunk, loaded when the first of them opens.
 import type { Component } from 'vue';
-import { placeholderModal } from '@/ui/placeholder/placeholder';
+import AppleEventDetail from './AppleEventDetail.vue';
+import GoogleEventDetail from './GoogleEventDetail.vue';
+import MicrosoftEventDetail from './MicrosoftEventDetail.vue';
+import NativeEventDetail from './NativeEventDetail.vue';
 
-export const GoogleEventDetail = placeholderModal('Google event', 'GoogleEventDetail');
-export const AppleEventDetail = placeholderModal('iCloud event', 'AppleEventDetail');
-export const MicrosoftEventDetail = placeholderModal('Microsoft event', 'MicrosoftEventDetail');
-export const NativeEventDetail = placeholderModal('Pallox calendar event', 'NativeEventDetail');
-export const CalendarFilter = placeholderModal('Calendar filter', 'CalendarFilter');
+export { default as CalendarFilter } from './CalendarFilter.vue';
+export { AppleEventDetail, GoogleEventDetail, MicrosoftEventDetail, NativeEventDetail };
 
 export function detailFor(source: string): Component | null {
   switch (source) {
