@@ -155,12 +155,13 @@ describe('calendar', () => {
     await ctl.fault({ method: 'GET', path: '/dashboard/calendar/events', status: 200, body: records });
     const { page } = await signedIn({
       path: '/calendar',
-      beforeOpen: (opened) =>
-        opened.addInitScript(() => {
+      beforeOpen: async (opened) => {
+        await opened.addInitScript(() => {
           const hits: number[] = [];
           Object.defineProperty(window, '__xssHits', { value: hits });
           Object.defineProperty(window, '__xss', { value: (id: number) => hits.push(id) });
-        }),
+        });
+      },
     });
     await shown(page, '[data-test="calendar-line"]').first().waitFor();
     await shown(page, '[data-test="calendar-view"]').click();

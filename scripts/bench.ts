@@ -517,6 +517,11 @@ try {
     await part('expense list', async () =>
       (await import('./bench-expense-list')).expenseListBench(b, rows, record),
     );
+    await part('calendar', async () => {
+      const calendar = await import('./bench-calendar');
+      calendar.calendarPreparationBench(rows, record);
+      await calendar.calendarDayListBench(b, rows, record);
+    });
     await part('opportunity list', async () =>
       (await import('./bench-opportunities')).opportunityListRows({
         browser: b,

@@ -8,7 +8,9 @@ import type { BackendModule } from '../core/module';
 import { currentMember, type RequestContext } from '../core/router';
 import type { PodRecords } from '../core/state';
 import { BRIGHT_STUDIO_ID } from '../fixtures/ids';
+import { BENCH } from '../fixtures/bench';
 import {
+  benchCalendarEvents,
   calendarInvoices,
   calendarTimeEntries,
   meetingCopies,
@@ -175,11 +177,12 @@ export const calendarModule: BackendModule = {
       return json(monthRecords(podOf(ctx), from, to));
     });
   },
-  seed(state, { now, seed }) {
+  seed(state, { now, seed, bench = BENCH }) {
     if (seed !== 'sample' && seed !== 'bench') return;
     const pod = podFor(state, BRIGHT_STUDIO_ID);
     const store = seedCalendarEvents(now);
     store.events.push(...meetingCopies(pod.scheduledMeetings));
+    if (seed === 'bench') store.events.push(...benchCalendarEvents(now, bench.calendarEvents));
     STORES.set(pod, store);
     pod.invoices.push(...calendarInvoices(pod, now));
     pod.timeEntries.push(...calendarTimeEntries(pod, now, 7));

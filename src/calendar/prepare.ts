@@ -85,6 +85,21 @@ function instant(value: string | null | undefined): DateTime | null {
   return time.isValid ? time : null;
 }
 
+// An instant written with its offset (or "Z") means the same in every zone: the platform's parser
+// reads it many times faster than a zone-aware one. Dates alone and local times are local days
+// and hours, which only the zone-aware parser reads in the device's zone.
+const WITH_OFFSET = /T[\d:.]+(Z|[+-]\d\d(:?\d\d)?)$/i;
+
+function instantMillis(value: string | null | undefined): number | null {
+  if (!value) return null;
+  if (WITH_OFFSET.test(value)) {
+    const millis = Date.parse(value);
+    if (!Number.isNaN(millis)) return millis;
+  }
+  const time = DateTime.fromISO(value);
+  return time.isValid ? time.toMillis() : null;
+}
+
 // ---------------------------------------------------------------------------------------------
 // Filter
 
@@ -215,14 +230,14 @@ export function processInvoicesAndPayments(records: readonly CalendarEvent[]): C
     if (!invoice || HIDDEN_INVOICES.has(invoice.status)) continue;
     const name = String(invoice.invoiceNumber ?? '');
     const clientId = invoice.clientId ?? record.meta.clientId ?? null;
-    const day = instant(invoiceDay(invoice));
-    if (day) {
+    const day = instantMillis(invoiceDay(invoice));
+    if (day !== null) {
       const original: CalendarEvent = { id: invoice.id, eventSource: 'INVOICE', meta: { clientId, invoice } };
       entries.push(display(original, name, day, day, false, 'INVOICE', record));
     }
     (invoice.payments ?? []).forEach((payment, index) => {
-      const paid = instant(payment.datePaid);
-      if (!paid) return;
+      const paid = instantMillis(payment.datePaid);
+      if (paid === null) return;
       const original: CalendarEvent = {
         id: invoice.id,
         eventSource: 'PAYMENT',
@@ -241,13 +256,13 @@ export function processProposals(records: readonly CalendarEvent[]): CalendarDis
     if (!proposal) continue;
     const name = record.summary ?? '';
     const meta = { clientId: record.meta.clientId ?? null, proposal };
-    const sent = instant(proposal.dateSent) ?? instant(proposal.dateCreated);
-    if (sent) {
+    const sent = instantMillis(proposal.dateSent) ?? instantMillis(proposal.dateCreated);
+    if (sent !== null) {
       const original: CalendarEvent = { id: proposal.id, eventSource: 'PROPOSAL', meta };
       entries.push(display(original, name, sent, sent, false, 'PROPOSAL', record));
     }
-    const signed = instant(proposal.dateSigned);
-    if (signed) {
+    const signed = instantMillis(proposal.dateSigned);
+    if (signed !== null) {
       const original: CalendarEvent = { id: proposal.id, eventSource: 'PROPOSAL_SIGNED', meta };
       entries.push(display(original, name, signed, signed, false, 'PROPOSAL_SIGNED', record, 1));
     }
@@ -272,8 +287,8 @@ export function isPastDue(invoice: Invoice, now: DateTime = DateTime.local()): b
 function display(
   original: CalendarEvent,
   name: string,
-  start: DateTime,
-  end: DateTime,
+  start: DateTime | number,
+  end: DateTime | number,
   timed: boolean,
   source: string,
   keyOwner: object | null = original,
@@ -281,8 +296,8 @@ function display(
 ): CalendarDisplayEvent {
   return {
     name,
-    start: start.toJSDate(),
-    end: end.toJSDate(),
+    start: new Date(+start),
+    end: new Date(+end),
     timed,
     original,
     source,
@@ -332,19 +347,19 @@ export function processedCalendarEvents(
   ];
   const surviving = externals.filter((record) => !meetingUids.has(record.meta?.iCalUID ?? ''));
   for (const record of [...rest, ...surviving]) {
-    const start = instant(record.start);
-    if (!start) continue;
-    const end = instant(record.end) ?? start;
-    list.push(
-      display(
-        record,
-        record.summary ?? '',
-        start,
-        end < start ? start : end,
-        !record.dateOnly,
-        record.eventSource,
-      ),
-    );
+    const start = instantMillis(record.start);
+    if (start === null) continue;
+    const end = instantMillis(record.end) ?? start;
+    list.push({
+      name: record.summary ?? '',
+      start: new Date(start),
+      end: new Date(end < start ? start : end),
+      timed: !record.dateOnly,
+      original: record,
+      source: record.eventSource,
+      uuid: uuidOf(record),
+      sort: getEventSort(record.eventSource),
+    });
   }
   // Array.prototype.sort is stable: equal weights keep the order made above.
   return list.sort((a, b) => a.sort - b.sort);
@@ -363,11 +378,30 @@ export function scheduleEvents(
   if (view !== 'Schedule') return [];
   const first = +monthStart;
   const last = +monthEnd;
+  // The month's local midnights, worked out once: an entry's day is found among them.
+  const midnights: { at: number; date: string }[] = [];
+  for (
+    let day = DateTime.fromMillis(first).startOf('day');
+    +day <= last;
+    day = day.startOf('day').plus({ days: 1 })
+  ) {
+    midnights.push({ at: +day, date: day.toISODate()! });
+  }
+  const dayOf = (at: number): string => {
+    let low = 0;
+    let high = midnights.length - 1;
+    while (low < high) {
+      const mid = (low + high + 1) >> 1;
+      if (midnights[mid].at <= at) low = mid;
+      else high = mid - 1;
+    }
+    return midnights[low]?.date ?? DateTime.fromMillis(at).toISODate()!;
+  };
   const days = new Map<string, { at: number; entry: CalendarDisplayEvent }[]>();
   for (const entry of list) {
     if (+entry.start > last || +entry.end < first) continue;
     const at = Math.max(+entry.start, first);
-    const date = DateTime.fromMillis(at).toISODate()!;
+    const date = dayOf(at);
     entry.componentName = getComponentName(entry.source);
     entry.backgroundColor = getEventColor(entry.source);
     const day = days.get(date);

@@ -194,7 +194,12 @@ describe('the day list', () => {
 
   it('scrolls to a day half a second later, and does nothing for a day without a row', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const m = await mountInApp(ScheduleView, { days: [{ date: '2024-05-10', events: [] }] });
+    const [entry] = processedCalendarEvents(
+      [{ id: 'n', eventSource: 'NATIVE', summary: 'N', start: '2024-05-10T09:00:00', meta: {} }],
+      {},
+      'Schedule',
+    );
+    const m = await mountInApp(ScheduleView, { days: [{ date: '2024-05-10', events: [entry] }] });
     const list = m.component().findComponent({ name: 'VirtualList' });
     const scroll = vi.spyOn(list.vm as unknown as { scrollToItem: () => void }, 'scrollToItem');
     const view = m.component().vm as unknown as { scrollIntoView(date: string): void };
