@@ -49,6 +49,41 @@ async function checkA11y(page: Page, label: string) {
   expect(found.map((v) => `${label}: ${v.id} ${v.help}\n  ${v.targets.join('\n  ')}`)).toEqual([]);
 }
 
+/** Scrolls the day list from its top until a card of one of the kinds is on screen, and marks it. */
+async function pickOnScreen(page: Page, kinds: string[]) {
+  await page.evaluate(async (wanted) => {
+    type Content = HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+    const content = document.querySelector('[data-test="schedule-view"]')!.closest('ion-content') as Content;
+    const box = await content.getScrollElement();
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50)));
+    box.scrollTop = 0;
+    await frame();
+    for (let step = 0; step < 300; step++) {
+      const view = box.getBoundingClientRect();
+      const card = [
+        ...document.querySelectorAll<HTMLElement>(
+          '.ion-page:not(.ion-page-hidden) [data-test="schedule-event"]',
+        ),
+      ].find((el) => {
+        const rect = el.getBoundingClientRect();
+        return (
+          wanted.includes(el.dataset.source ?? '') &&
+          rect.top >= view.top + 60 &&
+          rect.bottom <= view.bottom - 20
+        );
+      });
+      if (card) {
+        card.setAttribute('data-pick', '1');
+        return;
+      }
+      if (box.scrollTop + box.clientHeight >= box.scrollHeight - 1) break;
+      box.scrollTop += Math.round(box.clientHeight / 3);
+      await frame();
+    }
+    throw new Error('no card of ' + wanted.join(' or ') + ' on screen');
+  }, kinds);
+}
+
 const openerCalls = (page: Page) =>
   page.evaluate(() =>
     window
@@ -80,9 +115,11 @@ describe('calendar', () => {
     await screenshot(page, 'calendar-schedule');
     await checkA11y(page, 'calendar schedule');
 
-    const invoice = shown(page, '[data-test="schedule-event"][data-source="INVOICE"]').first();
-    await invoice.scrollIntoViewIfNeeded();
-    await invoice.click();
+    // The list has scrolled to the day (half a second after the tap); an invoice's card, or a
+    // payment's, which opens the same editor.
+    await page.waitForTimeout(1200);
+    await pickOnScreen(page, ['INVOICE', 'PAYMENT']);
+    await shown(page, '[data-pick]').click();
     const editor = page.locator('ion-modal:not(.overlay-hidden)');
     await editor.waitFor();
     await settled(page);

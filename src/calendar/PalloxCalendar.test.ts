@@ -58,6 +58,9 @@ describe('fetching the month', () => {
       { name: 'start-loading', payload: 'pallox-calendar' },
       { name: 'stop-loading', payload: 'pallox-calendar' },
     ]);
+    // The time-entry editor's projects and tasks wait for a tap on a time entry.
+    const paths = (await ctl.requests()).map((r) => r.path);
+    expect(paths.filter((path) => /\/(projects|deliverables)$/.test(path))).toEqual([]);
     // Switching views fetches nothing.
     (page.page().vm as unknown as { setCurrentPage(v: string): void }).setCurrentPage('Schedule');
     await flushPromises();

@@ -261,3 +261,18 @@ describe('the filter', () => {
     expect(given).toEqual({ categories: ['INVOICE'], clients: ['a'] });
   });
 });
+
+describe('the filter opener', () => {
+  it.each([
+    ['a swipe', { role: 'gesture', data: { categories: ['INVOICE'] } }, undefined],
+    [
+      'Save',
+      { role: 'save', data: { categories: ['INVOICE'], clients: [] } },
+      { categories: ['INVOICE'], clients: [] },
+    ],
+  ])('after %s hands back %j', async (_what, closed, expected) => {
+    vi.spyOn(overlay, 'presentModal').mockResolvedValue(closed);
+    const { openCalendarFilter } = await import('./open');
+    expect(await openCalendarFilter({ categories: ['PROPOSAL'] })).toEqual(expected);
+  });
+});
