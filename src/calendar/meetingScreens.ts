@@ -1,4 +1,2 @@
 // Screens of meetings and forms, loaded on first use.
-import { placeholder } from '@/ui/placeholder/placeholder';
-
-export const MeetingListMain = placeholder('Meetings and forms', 'MeetingListMain');
+export { default as MeetingListMain } from './meetings/MeetingListMain.vue';

@@ -24,11 +24,6 @@ export interface RoutingHost {
 const loadDeliverableDetail = () => import('@/projects').then((m) => m.loadDeliverableDetail());
 const loadProposalBuilder = () => import('@/agreements').then((m) => m.loadProposalBuilder());
 const loadInvoiceDetail = () => import('@/invoices').then((m) => m.loadInvoiceDetail());
-// The form submission's screen comes with the meetings page; until then a stand-in says so.
-const loadFormSubmissionDetail = () =>
-  import('@/ui/placeholder/placeholder').then((m) =>
-    m.placeholderModal('Form submission', 'FormSubmissionDetail'),
-  );
 
 /** The fields of a notification's data record that the routing reads. */
 export type NotificationData = Record<string, unknown>;
@@ -167,8 +162,14 @@ export function createNotificationRouting({
       );
     },
 
-    openFormSubmission(data: NotificationData) {
-      return openModal(loadFormSubmissionDetail, { id: idOf(data, 'id') });
+    async openFormSubmission(data: NotificationData) {
+      const id = idOf(data, 'id');
+      const [calendar] = await Promise.all([
+        import('@/calendar'),
+        appFormatters.load(),
+        appLaterTexts.load(),
+      ]);
+      await calendar.openFormSubmissionDetail({ id });
     },
 
     openInvoice(data: NotificationData) {

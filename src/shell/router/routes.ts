@@ -257,7 +257,12 @@ export const routes: RouteRecordRaw[] = [
     props: true,
   },
   { path: '/proposals', name: 'proposalList', component: () => proposals().then((m) => m.ProposalListMain) },
-  { path: '/meetings', name: 'MeetingList', component: () => meetings().then((m) => m.MeetingListMain) },
+  {
+    path: '/meetings',
+    name: 'MeetingList',
+    component: () => meetings().then((m) => m.MeetingListMain),
+    meta: { userTypes: EVERYONE_BUT_COLLABORATORS },
+  },
   {
     path: '/calendar',
     name: 'palloxCalendar',
