@@ -521,6 +521,11 @@ try {
       (await import('./bench-project-payments')).projectPaymentsBench(b, rows, record),
     );
     await part('e-mail inbox', async () => (await import('./bench-email')).emailInboxBench(b, rows, record));
+    await part('calendar', async () => {
+      const calendar = await import('./bench-calendar');
+      calendar.calendarPreparationBench(rows, record);
+      await calendar.calendarDayListBench(b, rows, record);
+    });
     await part('opportunity list', async () =>
       (await import('./bench-opportunities')).opportunityListRows({
         browser: b,

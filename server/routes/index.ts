@@ -2,6 +2,7 @@
 // invoices …) is one more file here with its routes and its seed.
 import type { BackendModule } from '../core/module';
 import { accountingModule } from './accounting';
+import { calendarModule } from './calendar';
 import { clientFilesModule } from './client-files';
 import { clientsModule } from './clients';
 import { communicatorModule } from './communicator';
@@ -55,6 +56,7 @@ export const MODULES: readonly BackendModule[] = [
   proposalsModule,
   productivityModule,
   accountingModule,
+  calendarModule,
   // Seeded last: its collaborators are granted the projects, and the other seeds see none of them.
   teamModule,
   meModule,

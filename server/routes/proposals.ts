@@ -516,3 +516,8 @@ export const proposalsModule: BackendModule = {
     }
   },
 };
+
+/** The workspace's agreements as kept, for the routes that merge them with other records. */
+export function storedAgreements(pod: PodRecords): Agreement[] {
+  return storedOf(pod).map((entry) => entry.agreement);
+}

@@ -5,3 +5,6 @@ export { openFormSubmissionDetail, type FormSubmissionDetailResult } from './for
 
 /** Opens a booked meeting (`meetingId`); hands back the saved record, `{wasDeleted: true}` or nothing. */
 export { openMeetingDetail, type MeetingDetailResult } from './meetings/openMeetingDetail';
+
+/** The read-only sheet of an outside or native calendar event, loaded on first use. */
+export { openEventDetail } from './events/open';

@@ -219,3 +219,15 @@ describe('waiting for the formatters and the later texts', () => {
     expect(start).toEqual(['loader', 'login', 'signup', 'magicConfirm', 'smsConfirm', 'magicToken', 'Home']);
   });
 });
+
+describe('the calendar', () => {
+  it.each([
+    ['OWNER', '/calendar'],
+    ['RESTRICTED_USER', '/calendar'],
+    ['COLLABORATOR', '/home'],
+  ] as const)('lets %s open the calendar as its role allows (%s)', async (userType, landed) => {
+    signIn(userType);
+    await router.push('/calendar');
+    expect(router.currentRoute.value.path).toBe(landed);
+  });
+});

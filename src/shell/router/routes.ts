@@ -53,6 +53,7 @@ const invoices = () => import('@/invoices/screens');
 const integrations = () => import('@/invoices/integrationScreens');
 const proposals = () => import('@/agreements/screens');
 const meetings = () => import('@/calendar/meetingScreens');
+const calendar = () => import('@/calendar/screens');
 
 export const routes: RouteRecordRaw[] = [
   { path: '/loader', name: 'loader', component: Loader, meta: { ...signIn, initState: true } },
@@ -267,8 +268,9 @@ export const routes: RouteRecordRaw[] = [
   {
     path: '/calendar',
     name: 'palloxCalendar',
-    component: () => accounting().then((m) => m.PalloxCalendar),
+    component: () => calendar().then((m) => m.PalloxCalendar),
     props: true,
+    meta: { userTypes: EVERYONE_BUT_COLLABORATORS },
   },
   {
     path: '/opportunity/:id',
