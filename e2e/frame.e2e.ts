@@ -90,7 +90,7 @@ describe('home and its overlays for people', () => {
   });
 
   it.each(['light', 'dark'] as const)(
-    'passes the accessibility check on home, its menus and the stand-in screens in %s mode',
+    'passes the accessibility check on home, its menus and the communicator in %s mode',
     async (colorScheme) => {
       const { page } = await home('owner', { colorScheme });
       await checkA11y(page, `home, ${colorScheme}`);
@@ -133,14 +133,9 @@ describe('home and its overlays for people', () => {
       );
       await expect.poll(() => page.locator('ion-modal:not(.overlay-hidden)').count()).toBe(0);
 
-      // A stand-in screen shows its area's title, not its internal name.
+      // Every tile leads to a built screen now: the calendar's opens the calendar page.
       await page.locator('[data-test="tile-calendar"]').click();
-      const stand = shown(page, '[data-test="placeholder-page"]');
-      await stand.waitFor();
-      expect(await stand.getAttribute('data-screen')).toBe('PalloxCalendar');
-      expect(await stand.textContent()).not.toContain('PalloxCalendar');
-      await page.waitForTimeout(400);
-      await checkA11y(page, `stand-in screen, ${colorScheme}`);
+      await shown(page, '[data-test="calendar-view-label"]').waitFor();
     },
   );
 
