@@ -147,6 +147,31 @@ describe('the comparators', () => {
       expect(sortTasks(tasks, order, position)).toEqual(stableSorted(tasks, comparator));
   });
 
+  it('sorts exactly as the comparators do also when tasks without a client or a name tie with all', () => {
+    // The tie is not transitive, so the order is the sort's own: the keys must give each
+    // comparison the comparators' outcome for it to come out the same.
+    const tasks: SortableTask[] = [];
+    for (let i = 0; i < 700; i++)
+      tasks.push(
+        task({
+          name: (i * 17) % 11 === 0 ? null : ['b', 'A', 'c', 'a'][(i * 7) % 4] + ((i * 13) % 5),
+          statusId: ['todo', 'doing', 'done', 'gone'][(i * 5) % 4],
+          dueDate: i % 9 === 0 ? null : `2027-01-0${1 + ((i * 3) % 4)}`,
+          client:
+            (i * 19) % 5 === 0
+              ? null
+              : client((i * 23) % 13 === 0 ? null : ['Acme', 'beta', 'Core'][(i * 11) % 3]),
+        }),
+      );
+    const orders = [
+      ['dueDate', sortDeliverableByDueDate],
+      ['status', sortDeliverableByStatus],
+      ['dueDateThenStatus', sortDeliverableByDueDateThenStatus],
+    ] as const;
+    for (const [order, comparator] of orders)
+      expect(sortTasks(tasks, order, position)).toEqual(stableSorted(tasks, comparator));
+  });
+
   it('keeps the host order of equal tasks', () => {
     const tasks = ['c', 'a', 'b'].map((name) => task({ name, dueDate: '2027-01-05' }));
     expect(stableSorted(tasks, sortDeliverableByDueDate).map((t) => t.name)).toEqual(['c', 'a', 'b']);
