@@ -154,7 +154,7 @@ describe('the comparators', () => {
     for (let i = 0; i < 700; i++)
       tasks.push(
         task({
-          name: (i * 17) % 11 === 0 ? null : ['b', 'A', 'c', 'a'][(i * 7) % 4] + ((i * 13) % 5),
+          name: (i * 17) % 11 === 0 ? undefined : ['b', 'A', 'c', 'a'][(i * 7) % 4] + ((i * 13) % 5),
           statusId: ['todo', 'doing', 'done', 'gone'][(i * 5) % 4],
           dueDate: i % 9 === 0 ? null : `2027-01-0${1 + ((i * 3) % 4)}`,
           client:

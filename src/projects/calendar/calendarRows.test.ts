@@ -86,27 +86,31 @@ describe('dots', () => {
 
   it('gives one set per status in list order, each day once, and the unknown status grey after them', () => {
     const sets = dotSets(
-      [
-        task('1', '2025-03-07', 's3'),
-        task('2', '2025-03-07', 's1'),
-        task('3', '2025-03-07', 's1'),
-        task('4', '2025-03-07', 's2'),
-        task('5', '2025-03-09', 'deleted'),
-        task('6', null, 's2'),
-      ],
+      groupByDay(
+        sortedForCalendar([
+          task('1', '2025-03-07', 's3'),
+          task('2', '2025-03-07', 's1'),
+          task('3', '2025-03-07', 's1'),
+          task('4', '2025-03-07', 's2'),
+          task('5', '2025-03-09', 'deleted'),
+          task('6', null, 's2'),
+          task('7', '2025-03-09', 's1'),
+          task('8', '2025-03-04T23:30:00', 'gone'),
+        ]),
+      ),
       list,
     );
     expect(sets).toEqual([
-      { color: '#FA5252', dates: ['2025-03-07'] },
+      { color: '#FA5252', dates: ['2025-03-07', '2025-03-09'] },
       { color: '#51CF66', dates: ['2025-03-07'] },
       { color: '#4F72FF', dates: ['2025-03-07'] },
-      { color: UNKNOWN_STATUS_COLOR, dates: ['2025-03-09'] },
+      { color: UNKNOWN_STATUS_COLOR, dates: ['2025-03-04', '2025-03-09'] },
     ]);
   });
 
   it('without tasks or without a status list there are no dots', () => {
     expect(dotSets([], list)).toEqual([]);
-    expect(dotSets([task('1', '2025-03-07')], undefined)).toEqual([]);
+    expect(dotSets(groupByDay([task('1', '2025-03-07')]), undefined)).toEqual([]);
   });
 });
 

@@ -3,6 +3,7 @@
 import { DateTime } from 'luxon';
 import type { DeliverableStatus } from '@/core/records/shared';
 import type { DotSet } from '@/ui/calendar/MonthCalendar.vue';
+import { lazyList } from '@/ui/lazyList';
 import { dueTimes, sortTasks, statusPositions, type SortableTask } from '../ProjectSortMixin';
 
 /** The colour of tasks whose status is no longer in the list, as the store's fallback status has it. */
@@ -53,19 +54,32 @@ export type CalendarRow<T> =
 
 /**
  * The groups as one run of rows, each header before its tasks, and the row of each group's
- * header. Keys are the anchors and the task ids, which cannot clash.
+ * header. Keys are the anchors and the task ids, which cannot clash. A row is made when the
+ * list first draws it.
  */
 export function calendarRows<T extends CalendarTask>(
   groups: readonly DayGroup<T>[],
-): { rows: CalendarRow<T>[]; headerRows: number[] } {
-  const rows: CalendarRow<T>[] = [];
+): { rows: readonly CalendarRow<T>[]; headerRows: number[] } {
   const headerRows: number[] = [];
+  let length = 0;
   for (const group of groups) {
-    const anchor = anchorOf(group.date);
-    headerRows.push(rows.length);
-    rows.push({ kind: 'header', key: '\u0000' + anchor, anchor, date: group.date });
-    for (const task of group.tasks) rows.push({ kind: 'task', key: task.id, task });
+    headerRows.push(length);
+    length += 1 + group.tasks.length;
   }
+  const rows = lazyList<CalendarRow<T>>(length, (index) => {
+    let low = 0;
+    let high = headerRows.length - 1;
+    while (low < high) {
+      const mid = (low + high + 1) >> 1;
+      if (headerRows[mid] <= index) low = mid;
+      else high = mid - 1;
+    }
+    const group = groups[low];
+    const at = index - headerRows[low] - 1;
+    if (at >= 0) return { kind: 'task', key: group.tasks[at].id, task: group.tasks[at] };
+    const anchor = anchorOf(group.date);
+    return { kind: 'header', key: '\u0000' + anchor, anchor, date: group.date };
+  });
   return { rows, headerRows };
 }
 
@@ -97,27 +111,35 @@ export function dayHeader(date: string | null, words: HeaderWords, now: DateTime
 
 /**
  * A dot set per status with dated tasks, in the list's order; tasks of a status no longer in the
- * list share a grey set after them rather than vanishing from the grid. No list, no dots.
+ * list share a grey set after them rather than vanishing from the grid. No list, no dots. Read
+ * from the day groups: each day is one text, and each task is looked at once.
  */
 export function dotSets(
-  tasks: readonly CalendarTask[],
+  groups: readonly DayGroup<CalendarTask>[],
   statusList: readonly DeliverableStatus[] | null | undefined,
 ): DotSet[] {
   if (!statusList) return [];
   const position = statusPositions(statusList);
-  const byStatus = statusList.map(() => new Set<string>());
-  const unknown = new Set<string>();
-  for (const task of tasks) {
-    const day = dayOf(task.dueDate);
-    if (!day) continue;
-    const at = position(task.statusId);
-    (at >= 0 ? byStatus[at] : unknown).add(day);
-  }
+  const byStatus = statusList.map((): string[] => []);
+  const unknown: string[] = [];
+  // The last group each status was given a day from: a day goes in once per status.
+  const lastGroup = new Int32Array(statusList.length + 1).fill(-1);
+  groups.forEach((group, index) => {
+    const day = group.date;
+    if (!day) return;
+    for (const task of group.tasks) {
+      const at = position(task.statusId);
+      const slot = at >= 0 ? at : statusList.length;
+      if (lastGroup[slot] === index) continue;
+      lastGroup[slot] = index;
+      (at >= 0 ? byStatus[at] : unknown).push(day);
+    }
+  });
   const sets: DotSet[] = [];
   statusList.forEach((status, index) => {
-    if (byStatus[index].size) sets.push({ color: status.hexColor, dates: [...byStatus[index]] });
+    if (byStatus[index].length) sets.push({ color: status.hexColor, dates: byStatus[index] });
   });
-  if (unknown.size) sets.push({ color: UNKNOWN_STATUS_COLOR, dates: [...unknown] });
+  if (unknown.length) sets.push({ color: UNKNOWN_STATUS_COLOR, dates: unknown });
   return sets;
 }
 
