@@ -20,7 +20,11 @@ export interface CalendarTask extends SortableTask {
 export interface DayGroup<T> {
   /** yyyy-MM-dd, or null for the tasks without a due date. */
   date: string | null;
-  tasks: T[];
+  count: number;
+  /** The group's tasks in the calendar's order. */
+  readonly tasks: T[];
+  /** The same tasks in any order, for what does not depend on it. */
+  readonly unordered: readonly T[];
 }
 
 const dayOf = (dueDate: string | null | undefined) => (dueDate ? dueDate.slice(0, 10) : null);
@@ -32,7 +36,7 @@ export function sortedForCalendar<T extends CalendarTask>(tasks: readonly T[]): 
 
 /** One group per distinct due day in ascending order, then the undated tasks. */
 export function groupByDay<T extends CalendarTask>(sorted: readonly T[]): DayGroup<T>[] {
-  const groups: DayGroup<T>[] = [];
+  const groups: { date: string | null; tasks: T[] }[] = [];
   const undated: T[] = [];
   for (const task of sorted) {
     const day = dayOf(task.dueDate);
@@ -45,7 +49,89 @@ export function groupByDay<T extends CalendarTask>(sorted: readonly T[]): DayGro
     else groups.push({ date: day, tasks: [task] });
   }
   if (undated.length) groups.push({ date: null, tasks: undated });
-  return groups;
+  return groups.map(({ date, tasks }) => ({ date, count: tasks.length, tasks, unordered: tasks }));
+}
+
+/** The tasks of one due time, as the calendar's order compares them. */
+interface DueClass<T> {
+  time: number;
+  day: string | null;
+  tasks: T[];
+  withClient: number;
+  /** Every task has a name, and every client a name. */
+  named: boolean;
+}
+
+/**
+ * `groupByDay(sortedForCalendar(tasks))`, with each group's tasks sorted when first read: the
+ * first paint sorts the days on screen, not thousands of tasks. Tasks compare by due time first,
+ * so each due time's tasks are sorted on their own; where the client tie is not transitive
+ * (tasks with and without a client, or without a name, due at one time) the order is the whole
+ * sort's own, which is then done once and read. Due times read from texts of two days are
+ * grouped from the whole sort at once.
+ */
+export function calendarGroups<T extends CalendarTask>(tasks: readonly T[]): DayGroup<T>[] {
+  const due = dueTimes();
+  const classes = new Map<number, DueClass<T>>();
+  for (const task of tasks) {
+    const time = due(task.dueDate);
+    const day = dayOf(task.dueDate);
+    let same = classes.get(time);
+    if (!same) {
+      same = { time, day, tasks: [], withClient: 0, named: true };
+      classes.set(time, same);
+    } else if (same.day !== day) return groupByDay(sortedForCalendar(tasks));
+    same.tasks.push(task);
+    if (task.client) {
+      same.withClient++;
+      if (typeof task.client.name !== 'string' || typeof task.name !== 'string') same.named = false;
+    }
+  }
+  let whole: Map<number, T[]> | undefined;
+  const sortedClass = (of: DueClass<T>): T[] => {
+    // Without any client every task ties: the order they came in.
+    if (of.withClient === 0) return of.tasks;
+    if (of.withClient === of.tasks.length && of.named) return sortTasks(of.tasks, 'dueDate', () => 0, due);
+    if (!whole) {
+      whole = new Map();
+      for (const task of sortedForCalendar(tasks)) {
+        const time = due(task.dueDate);
+        const run = whole.get(time);
+        if (run) run.push(task);
+        else whole.set(time, [task]);
+      }
+    }
+    return whole.get(of.time)!;
+  };
+  const ordered = [...classes.values()].sort((a, b) => a.time - b.time);
+  const days: { date: string | null; parts: DueClass<T>[] }[] = [];
+  const undated: DueClass<T>[] = [];
+  for (const of of ordered) {
+    if (of.day === null) {
+      undated.push(of);
+      continue;
+    }
+    const last = days[days.length - 1];
+    if (last && last.date === of.day) last.parts.push(of);
+    else days.push({ date: of.day, parts: [of] });
+  }
+  if (undated.length) days.push({ date: null, parts: undated });
+  return days.map(({ date, parts }) => {
+    let sorted: T[] | undefined;
+    let count = 0;
+    for (const part of parts) count += part.tasks.length;
+    return {
+      date,
+      count,
+      get tasks() {
+        sorted ??= parts.length === 1 ? sortedClass(parts[0]) : parts.flatMap(sortedClass);
+        return sorted;
+      },
+      get unordered() {
+        return parts.length === 1 ? parts[0].tasks : parts.flatMap((part) => part.tasks);
+      },
+    };
+  });
 }
 
 export type CalendarRow<T> =
@@ -64,7 +150,7 @@ export function calendarRows<T extends CalendarTask>(
   let length = 0;
   for (const group of groups) {
     headerRows.push(length);
-    length += 1 + group.tasks.length;
+    length += 1 + group.count;
   }
   const rows = lazyList<CalendarRow<T>>(length, (index) => {
     let low = 0;
@@ -127,7 +213,7 @@ export function dotSets(
   groups.forEach((group, index) => {
     const day = group.date;
     if (!day) return;
-    for (const task of group.tasks) {
+    for (const task of group.unordered) {
       const at = position(task.statusId);
       const slot = at >= 0 ? at : statusList.length;
       if (lastGroup[slot] === index) continue;
