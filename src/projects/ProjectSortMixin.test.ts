@@ -11,6 +11,7 @@ import {
   sortByName,
   sortProjectByClient,
   sortTasks,
+  sortTasksOnDemand,
   stableSorted,
   statusPositions,
   taskComparators,
@@ -168,8 +169,17 @@ describe('the comparators', () => {
       ['status', sortDeliverableByStatus],
       ['dueDateThenStatus', sortDeliverableByDueDateThenStatus],
     ] as const;
-    for (const [order, comparator] of orders)
+    for (const [order, comparator] of orders) {
       expect(sortTasks(tasks, order, position)).toEqual(stableSorted(tasks, comparator));
+      // Sorted as read, from the end first, it is the same order.
+      const onDemand = sortTasksOnDemand(tasks, order, position);
+      const read = tasks.map((_, index) => onDemand[tasks.length - 1 - index]).reverse();
+      expect(read).toEqual(stableSorted(tasks, comparator));
+    }
+    // Without the tasks that tie with all, each run sorts on its own.
+    const named = tasks.filter((entry) => entry.client?.name && entry.name);
+    for (const [order, comparator] of orders)
+      expect([...sortTasksOnDemand(named, order, position)]).toEqual(stableSorted(named, comparator));
   });
 
   it('keeps the host order of equal tasks', () => {

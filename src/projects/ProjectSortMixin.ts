@@ -4,6 +4,7 @@ import { defineComponent } from 'vue';
 import { DateTime } from 'luxon';
 import type { AccountUser } from '@/core/records/account';
 import type { Subtask } from '@/core/records/tasks';
+import { lazyList } from '@/ui/lazyList';
 
 export type Comparator<T> = (a: T, b: T) => number;
 
@@ -197,6 +198,99 @@ export function sortTasks<T extends SortableTask>(
   const sorted: T[] = new Array<T>(count);
   for (let i = 0; i < count; i++) sorted[i] = tasks[positions[i]];
   return sorted;
+}
+
+/** Tasks equal on the order's first keys (status, due time), which only the client tie tells apart. */
+interface TieRun<T> {
+  key: number;
+  tasks: T[];
+  withClient: number;
+  /** Every task has a name, and every client a name. */
+  named: boolean;
+}
+
+/**
+ * `sortTasks` with each task read when it is first asked for. The orders compare a status and a
+ * due time first: tasks equal on those are sorted among themselves when one of them is read, so
+ * a list drawn from the top sorts what it shows. Where the client tie is not transitive (tasks
+ * with and without a client, or without a name, equal on the first keys) the order is the whole
+ * sort's own: it is then done once and read.
+ */
+export function sortTasksOnDemand<T extends SortableTask>(
+  tasks: readonly T[],
+  order: TaskOrder,
+  statusIndex: (statusId: string | null | undefined) => number,
+  due: (dueDate: string | null | undefined) => number = dueTime,
+): readonly T[] {
+  const count = tasks.length;
+  const times = new Float64Array(count);
+  const statuses = new Int32Array(count);
+  const distinct = new Map<number, number>();
+  let lowest = 0;
+  let highest = 0;
+  for (let i = 0; i < count; i++) {
+    const task = tasks[i];
+    times[i] = due(task.dueDate);
+    statuses[i] = statusIndex(task.statusId);
+    if (!distinct.has(times[i])) distinct.set(times[i], 0);
+    if (statuses[i] < lowest) lowest = statuses[i];
+    if (statuses[i] > highest) highest = statuses[i];
+  }
+  // Due times by rank, so that a status and a due time make one exact number.
+  const dueRanks = [...distinct.keys()].sort((a, b) => a - b);
+  dueRanks.forEach((time, rank) => distinct.set(time, rank));
+  const spread = dueRanks.length;
+  const keyOf = (i: number) => {
+    const rank = distinct.get(times[i])!;
+    const status = statuses[i] - lowest;
+    if (order === 'status') return status * spread + rank;
+    if (order === 'dueDateThenStatus') return rank * (highest - lowest + 1) + status;
+    return rank;
+  };
+  const runs = new Map<number, TieRun<T>>();
+  for (let i = 0; i < count; i++) {
+    const key = keyOf(i);
+    let run = runs.get(key);
+    if (!run) {
+      run = { key, tasks: [], withClient: 0, named: true };
+      runs.set(key, run);
+    }
+    const task = tasks[i];
+    run.tasks.push(task);
+    if (task.client) {
+      run.withClient++;
+      if (typeof task.client.name !== 'string' || typeof task.name !== 'string') run.named = false;
+    }
+  }
+  const ordered = [...runs.values()].sort((a, b) => a.key - b.key);
+  const starts = new Int32Array(ordered.length);
+  for (let r = 1; r < ordered.length; r++) starts[r] = starts[r - 1] + ordered[r - 1].tasks.length;
+  let whole: T[] | undefined;
+  const sortedRuns = new Map<TieRun<T>, readonly T[]>();
+  const sortedRun = (run: TieRun<T>, at: number): readonly T[] => {
+    let sorted = sortedRuns.get(run);
+    if (sorted) return sorted;
+    if (run.withClient === 0) sorted = run.tasks;
+    else if (run.withClient === run.tasks.length && run.named)
+      sorted = sortTasks(run.tasks, order, statusIndex, due);
+    else {
+      whole ??= sortTasks(tasks, order, statusIndex, due);
+      // The whole sort keeps the first keys in order: the run is where its tasks are.
+      sorted = whole.slice(starts[at], starts[at] + run.tasks.length);
+    }
+    sortedRuns.set(run, sorted);
+    return sorted;
+  };
+  return lazyList(count, (index) => {
+    let low = 0;
+    let high = ordered.length - 1;
+    while (low < high) {
+      const mid = (low + high + 1) >> 1;
+      if (starts[mid] <= index) low = mid;
+      else high = mid - 1;
+    }
+    return sortedRun(ordered[low], low)[index - starts[low]];
+  });
 }
 
 /** Position of each status id in the list; -1 for an id not in it. */

@@ -11,7 +11,7 @@ import {
   dueTimes,
   sortByFirstLast,
   sortByName,
-  sortTasks,
+  sortTasksOnDemand,
   stableSorted,
   statusPositions,
   type TaskOrder,
@@ -31,17 +31,17 @@ export interface DeliverableGroup {
   source: unknown;
   /** How many tasks the group holds, known before they are sorted. */
   count: number;
-  /** The group's tasks in order, sorted on first read. */
-  readonly deliverables: Deliverable[];
+  /** The group's tasks in order, each sorted into place when first read. */
+  readonly deliverables: readonly Deliverable[];
 }
 
 /** A group whose tasks are sorted when they are first asked for. */
 function group(
   fields: Pick<DeliverableGroup, 'key' | 'label' | 'source'>,
   tasks: Deliverable[],
-  sort: (tasks: readonly Deliverable[]) => Deliverable[],
+  sort: (tasks: readonly Deliverable[]) => readonly Deliverable[],
 ): DeliverableGroup {
-  let sorted: Deliverable[] | undefined;
+  let sorted: readonly Deliverable[] | undefined;
   return {
     ...fields,
     count: tasks.length,
@@ -91,7 +91,7 @@ function prepared(context: GroupingContext) {
   const position = statusPositions(context.statuses);
   const time = dueTimes();
   const sort = (order: TaskOrder) => (tasks: readonly Deliverable[]) =>
-    sortTasks(tasks, order, position, time);
+    sortTasksOnDemand(tasks, order, position, time);
   return {
     sortDeliverableByDueDate: sort('dueDate'),
     sortDeliverableByStatus: sort('status'),
