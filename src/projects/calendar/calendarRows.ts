@@ -29,6 +29,12 @@ export interface DayGroup<T> {
 
 const dayOf = (dueDate: string | null | undefined) => (dueDate ? dueDate.slice(0, 10) : null);
 
+/** Whether `dayOf(dueDate)` is `day`, without making the text. */
+function isDay(dueDate: string | null | undefined, day: string | null): boolean {
+  if (!dueDate || day === null) return !dueDate && day === null;
+  return dueDate.length >= 10 ? day.length === 10 && dueDate.startsWith(day) : dueDate === day;
+}
+
 /** The tasks by due date, then those without one, each sorted by due date, client and name. */
 export function sortedForCalendar<T extends CalendarTask>(tasks: readonly T[]): T[] {
   return sortTasks(tasks, 'dueDate', () => 0, dueTimes());
@@ -75,12 +81,11 @@ export function calendarGroups<T extends CalendarTask>(tasks: readonly T[]): Day
   const classes = new Map<number, DueClass<T>>();
   for (const task of tasks) {
     const time = due(task.dueDate);
-    const day = dayOf(task.dueDate);
     let same = classes.get(time);
     if (!same) {
-      same = { time, day, tasks: [], withClient: 0, named: true };
+      same = { time, day: dayOf(task.dueDate), tasks: [], withClient: 0, named: true };
       classes.set(time, same);
-    } else if (same.day !== day) return groupByDay(sortedForCalendar(tasks));
+    } else if (!isDay(task.dueDate, same.day)) return groupByDay(sortedForCalendar(tasks));
     same.tasks.push(task);
     if (task.client) {
       same.withClient++;
