@@ -11,6 +11,7 @@ import {
   sortByName,
   sortProjectByClient,
   sortTasks,
+  sortTasksOnDemand,
   stableSorted,
   statusPositions,
   taskComparators,
@@ -145,6 +146,40 @@ describe('the comparators', () => {
     ] as const;
     for (const [order, comparator] of orders)
       expect(sortTasks(tasks, order, position)).toEqual(stableSorted(tasks, comparator));
+  });
+
+  it('sorts exactly as the comparators do also when tasks without a client or a name tie with all', () => {
+    // The tie is not transitive, so the order is the sort's own: the keys must give each
+    // comparison the comparators' outcome for it to come out the same.
+    const tasks: SortableTask[] = [];
+    for (let i = 0; i < 700; i++)
+      tasks.push(
+        task({
+          name: (i * 17) % 11 === 0 ? undefined : ['b', 'A', 'c', 'a'][(i * 7) % 4] + ((i * 13) % 5),
+          statusId: ['todo', 'doing', 'done', 'gone'][(i * 5) % 4],
+          dueDate: i % 9 === 0 ? null : `2027-01-0${1 + ((i * 3) % 4)}`,
+          client:
+            (i * 19) % 5 === 0
+              ? null
+              : client((i * 23) % 13 === 0 ? null : ['Acme', 'beta', 'Core'][(i * 11) % 3]),
+        }),
+      );
+    const orders = [
+      ['dueDate', sortDeliverableByDueDate],
+      ['status', sortDeliverableByStatus],
+      ['dueDateThenStatus', sortDeliverableByDueDateThenStatus],
+    ] as const;
+    for (const [order, comparator] of orders) {
+      expect(sortTasks(tasks, order, position)).toEqual(stableSorted(tasks, comparator));
+      // Sorted as read, from the end first, it is the same order.
+      const onDemand = sortTasksOnDemand(tasks, order, position);
+      const read = tasks.map((_, index) => onDemand[tasks.length - 1 - index]).reverse();
+      expect(read).toEqual(stableSorted(tasks, comparator));
+    }
+    // Without the tasks that tie with all, each run sorts on its own.
+    const named = tasks.filter((entry) => entry.client?.name && entry.name);
+    for (const [order, comparator] of orders)
+      expect([...sortTasksOnDemand(named, order, position)]).toEqual(stableSorted(named, comparator));
   });
 
   it('keeps the host order of equal tasks', () => {

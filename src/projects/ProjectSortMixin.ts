@@ -4,6 +4,7 @@ import { defineComponent } from 'vue';
 import { DateTime } from 'luxon';
 import type { AccountUser } from '@/core/records/account';
 import type { Subtask } from '@/core/records/tasks';
+import { lazyList } from '@/ui/lazyList';
 
 export type Comparator<T> = (a: T, b: T) => number;
 
@@ -100,41 +101,74 @@ export function taskComparators<T extends SortableTask>(
 
 export type TaskOrder = 'dueDate' | 'status' | 'dueDateThenStatus';
 
-interface Keyed<T> {
-  task: T;
-  due: number;
-  status: number;
-  /** Ranks in code-unit order of the texts; -1 for a missing text, which ties with any. */
-  client: number;
-  hasClient: boolean;
-  name: number;
+/**
+ * What the task orders compare, read once per task into arrays by position. Ranks are places in
+ * plain code-unit order of the texts; -1 for a missing text, which ties with any.
+ */
+interface Keys {
+  due: Float64Array;
+  status: Int32Array;
+  client: Int32Array;
+  hasClient: Uint8Array;
+  name: Int32Array;
 }
 
 const byRank = (a: number, b: number) => (a < 0 || b < 0 ? 0 : a - b);
 
-function byClientThenName<T>(a: Keyed<T>, b: Keyed<T>): number {
-  if (!a.hasClient || !b.hasClient) return 0;
-  return Math.sign(byRank(a.client, b.client) || byRank(a.name, b.name));
+function byClientThenName(keys: Keys, a: number, b: number): number {
+  if (!keys.hasClient[a] || !keys.hasClient[b]) return 0;
+  return Math.sign(byRank(keys.client[a], keys.client[b]) || byRank(keys.name[a], keys.name[b]));
 }
 
-/** Each distinct text's place in plain code-unit order. */
-function ranks(texts: Iterable<string | null | undefined>): Map<string, number> {
-  const distinct = [...new Set([...texts].filter((text): text is string => typeof text === 'string'))];
+/**
+ * Each text's place in plain code-unit order (-1 for none), into `into` by position: one lookup
+ * per text, then a sort of the distinct texts only.
+ */
+function rankTexts(
+  count: number,
+  text: (index: number) => string | null | undefined,
+  into: Int32Array,
+): void {
+  const seen = new Map<string, number>();
+  const distinct: string[] = [];
+  for (let i = 0; i < count; i++) {
+    const value = text(i);
+    if (typeof value !== 'string') {
+      into[i] = -1;
+      continue;
+    }
+    let id = seen.get(value);
+    if (id === undefined) {
+      id = distinct.length;
+      seen.set(value, id);
+      distinct.push(value);
+    }
+    into[i] = id;
+  }
   // The default sort compares code units, as `compareText` does.
-  distinct.sort();
-  return new Map(distinct.map((text, index) => [text, index]));
+  const order = distinct.map((_, id) => id).sort((a, b) => (distinct[a] < distinct[b] ? -1 : 1));
+  const rank = new Int32Array(distinct.length);
+  for (let place = 0; place < order.length; place++) rank[order[place]] = place;
+  for (let i = 0; i < count; i++) if (into[i] >= 0) into[i] = rank[into[i]];
 }
 
-const KEYED_ORDERS: Record<TaskOrder, <T>(a: Keyed<T>, b: Keyed<T>) => number> = {
-  dueDate: (a, b) => byNumber(a.due, b.due) || byClientThenName(a, b),
-  status: (a, b) => byNumber(a.status, b.status) || byNumber(a.due, b.due) || byClientThenName(a, b),
-  dueDateThenStatus: (a, b) =>
-    byNumber(a.due, b.due) || byNumber(a.status, b.status) || byClientThenName(a, b),
+const KEYED_ORDERS: Record<TaskOrder, (keys: Keys) => (a: number, b: number) => number> = {
+  dueDate: (keys) => (a, b) => byNumber(keys.due[a], keys.due[b]) || byClientThenName(keys, a, b),
+  status: (keys) => (a, b) =>
+    byNumber(keys.status[a], keys.status[b]) ||
+    byNumber(keys.due[a], keys.due[b]) ||
+    byClientThenName(keys, a, b),
+  dueDateThenStatus: (keys) => (a, b) =>
+    byNumber(keys.due[a], keys.due[b]) ||
+    byNumber(keys.status[a], keys.status[b]) ||
+    byClientThenName(keys, a, b),
 };
 
 /**
  * The tasks in one of the task orders, as the comparators above give it, on a copy. The keys are
- * read once per task rather than twice per comparison: boards sort thousands of tasks.
+ * read once per task rather than twice per comparison (boards sort thousands of tasks), and the
+ * sort moves positions, comparing numbers: each comparison has the comparators' outcome, so the
+ * order is theirs, ties without a client included.
  */
 export function sortTasks<T extends SortableTask>(
   tasks: readonly T[],
@@ -142,26 +176,121 @@ export function sortTasks<T extends SortableTask>(
   statusIndex: (statusId: string | null | undefined) => number,
   due: (dueDate: string | null | undefined) => number = dueTime,
 ): T[] {
-  const clientRanks = ranks(tasks.map((task) => task.client?.name));
-  const nameRanks = ranks(tasks.map((task) => task.name));
-  const rankOf = (table: Map<string, number>, text: string | null | undefined) =>
-    typeof text === 'string' ? table.get(text)! : -1;
-  const keyed: Keyed<T>[] = new Array(tasks.length);
-  for (let i = 0; i < tasks.length; i++) {
+  const count = tasks.length;
+  const keys: Keys = {
+    due: new Float64Array(count),
+    status: new Int32Array(count),
+    client: new Int32Array(count),
+    hasClient: new Uint8Array(count),
+    name: new Int32Array(count),
+  };
+  const positions = new Array<number>(count);
+  for (let i = 0; i < count; i++) {
     const task = tasks[i];
-    keyed[i] = {
-      task,
-      due: due(task.dueDate),
-      status: statusIndex(task.statusId),
-      client: rankOf(clientRanks, task.client?.name),
-      hasClient: !!task.client,
-      name: rankOf(nameRanks, task.name),
-    };
+    keys.due[i] = due(task.dueDate);
+    keys.status[i] = statusIndex(task.statusId);
+    keys.hasClient[i] = task.client ? 1 : 0;
+    positions[i] = i;
   }
-  keyed.sort(KEYED_ORDERS[order]);
-  const sorted: T[] = new Array(keyed.length);
-  for (let i = 0; i < keyed.length; i++) sorted[i] = keyed[i].task;
+  rankTexts(count, (i) => tasks[i].client?.name, keys.client);
+  rankTexts(count, (i) => tasks[i].name, keys.name);
+  positions.sort(KEYED_ORDERS[order](keys));
+  const sorted: T[] = new Array<T>(count);
+  for (let i = 0; i < count; i++) sorted[i] = tasks[positions[i]];
   return sorted;
+}
+
+/** Tasks equal on the order's first keys (status, due time), which only the client tie tells apart. */
+interface TieRun<T> {
+  key: number;
+  tasks: T[];
+  withClient: number;
+  /** Every task has a name, and every client a name. */
+  named: boolean;
+}
+
+/**
+ * `sortTasks` with each task read when it is first asked for. The orders compare a status and a
+ * due time first: tasks equal on those are sorted among themselves when one of them is read, so
+ * a list drawn from the top sorts what it shows. Where the client tie is not transitive (tasks
+ * with and without a client, or without a name, equal on the first keys) the order is the whole
+ * sort's own: it is then done once and read.
+ */
+export function sortTasksOnDemand<T extends SortableTask>(
+  tasks: readonly T[],
+  order: TaskOrder,
+  statusIndex: (statusId: string | null | undefined) => number,
+  due: (dueDate: string | null | undefined) => number = dueTime,
+): readonly T[] {
+  const count = tasks.length;
+  const times = new Float64Array(count);
+  const statuses = new Int32Array(count);
+  const distinct = new Map<number, number>();
+  let lowest = 0;
+  let highest = 0;
+  for (let i = 0; i < count; i++) {
+    const task = tasks[i];
+    times[i] = due(task.dueDate);
+    statuses[i] = statusIndex(task.statusId);
+    if (!distinct.has(times[i])) distinct.set(times[i], 0);
+    if (statuses[i] < lowest) lowest = statuses[i];
+    if (statuses[i] > highest) highest = statuses[i];
+  }
+  // Due times by rank, so that a status and a due time make one exact number.
+  const dueRanks = [...distinct.keys()].sort((a, b) => a - b);
+  dueRanks.forEach((time, rank) => distinct.set(time, rank));
+  const spread = dueRanks.length;
+  const keyOf = (i: number) => {
+    const rank = distinct.get(times[i])!;
+    const status = statuses[i] - lowest;
+    if (order === 'status') return status * spread + rank;
+    if (order === 'dueDateThenStatus') return rank * (highest - lowest + 1) + status;
+    return rank;
+  };
+  const runs = new Map<number, TieRun<T>>();
+  for (let i = 0; i < count; i++) {
+    const key = keyOf(i);
+    let run = runs.get(key);
+    if (!run) {
+      run = { key, tasks: [], withClient: 0, named: true };
+      runs.set(key, run);
+    }
+    const task = tasks[i];
+    run.tasks.push(task);
+    if (task.client) {
+      run.withClient++;
+      if (typeof task.client.name !== 'string' || typeof task.name !== 'string') run.named = false;
+    }
+  }
+  const ordered = [...runs.values()].sort((a, b) => a.key - b.key);
+  const starts = new Int32Array(ordered.length);
+  for (let r = 1; r < ordered.length; r++) starts[r] = starts[r - 1] + ordered[r - 1].tasks.length;
+  let whole: T[] | undefined;
+  const sortedRuns = new Map<TieRun<T>, readonly T[]>();
+  const sortedRun = (run: TieRun<T>, at: number): readonly T[] => {
+    let sorted = sortedRuns.get(run);
+    if (sorted) return sorted;
+    if (run.withClient === 0) sorted = run.tasks;
+    else if (run.withClient === run.tasks.length && run.named)
+      sorted = sortTasks(run.tasks, order, statusIndex, due);
+    else {
+      whole ??= sortTasks(tasks, order, statusIndex, due);
+      // The whole sort keeps the first keys in order: the run is where its tasks are.
+      sorted = whole.slice(starts[at], starts[at] + run.tasks.length);
+    }
+    sortedRuns.set(run, sorted);
+    return sorted;
+  };
+  return lazyList(count, (index) => {
+    let low = 0;
+    let high = ordered.length - 1;
+    while (low < high) {
+      const mid = (low + high + 1) >> 1;
+      if (starts[mid] <= index) low = mid;
+      else high = mid - 1;
+    }
+    return sortedRun(ordered[low], low)[index - starts[low]];
+  });
 }
 
 /** Position of each status id in the list; -1 for an id not in it. */

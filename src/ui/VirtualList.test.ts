@@ -3,6 +3,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h, nextTick, reactive, shallowReactive } from 'vue';
+import { lazyList } from './lazyList';
 import VirtualList from './VirtualList.vue';
 
 interface Item {
@@ -316,6 +317,24 @@ describe('VirtualList', () => {
     await list.scrollTo(2000 * ROW);
     expect(list.offsetOf(2000)).toBe(2000 * ROW);
     expect(Math.max(...read)).toBeLessThan(2100);
+  });
+
+  it('with fixed sizes by index lays rows of a few heights out by position, building only those drawn', async () => {
+    const built = new Set<number>();
+    // Every tenth row is a tall one.
+    const size = (index: number) => (index % 10 === 0 ? 3 * ROW : ROW);
+    const items = lazyList(20_000, (index) => {
+      built.add(index);
+      return { id: index, name: 'Row ' + index, height: size(index) };
+    }) as Item[];
+    const list = await mountList(items, { estimateSize: ROW, fixedSize: true, rowSize: size }, true);
+    expect(list.spacerHeight()).toBe(2000 * 3 * ROW + 18_000 * ROW);
+    expect(list.offsetOf(11)).toBe(3 * ROW + 9 * ROW + 3 * ROW);
+    expect(Math.max(...built)).toBeLessThan(40);
+    await list.scrollTo(12_000 * ROW);
+    // Row 10,000 starts after 1,000 tall rows and 9,000 others.
+    expect(list.offsetOf(10_000)).toBe(1000 * 3 * ROW + 9000 * ROW);
+    expect(built.size).toBeLessThan(100);
   });
 
   it('with fixed sizes redraws a row whose item changed in a list of the same length', async () => {

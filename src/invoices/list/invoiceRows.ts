@@ -217,8 +217,9 @@ function byDueDate(rows: readonly Invoice[], dayOf: Float64Array): Invoice[] {
     else dated[count++] = (LAST_DAY - day) * POSITIONS + i;
   }
   const names = collator();
-  const nameOf = (i: number) => rows[i].clientInfo?.name ?? '';
-  undated.sort((a, b) => names.compare(nameOf(a), nameOf(b)) || a - b);
+  // Each undated row's name read once, not at every comparison.
+  const nameOf = new Map(undated.map((i) => [i, rows[i].clientInfo?.name ?? '']));
+  undated.sort((a, b) => names.compare(nameOf.get(a)!, nameOf.get(b)!) || a - b);
   const keys = dated.subarray(0, count).sort();
   const sorted = new Array<Invoice>(rows.length);
   let at = 0;

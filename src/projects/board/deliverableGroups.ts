@@ -1,6 +1,7 @@
 // The task board's five groupings. Each regrouping builds its lookups once (status positions,
 // users, clients, projects, parsed due dates), so thousands of tasks cost a sort, not a search
-// per comparison.
+// per comparison; and a group's tasks are sorted when they are first read, so the first paint
+// sorts only the groups on screen.
 import DateRangeOptions from '@/core/dates/DateRangeOptions';
 import type { AccountUser } from '@/core/records/account';
 import type { Project } from '@/core/records/projects';
@@ -10,7 +11,7 @@ import {
   dueTimes,
   sortByFirstLast,
   sortByName,
-  sortTasks,
+  sortTasksOnDemand,
   stableSorted,
   statusPositions,
   type TaskOrder,
@@ -28,7 +29,27 @@ export interface DeliverableGroup {
   key: string | number;
   label: string;
   source: unknown;
-  deliverables: Deliverable[];
+  /** How many tasks the group holds, known before they are sorted. */
+  count: number;
+  /** The group's tasks in order, each sorted into place when first read. */
+  readonly deliverables: readonly Deliverable[];
+}
+
+/** A group whose tasks are sorted when they are first asked for. */
+function group(
+  fields: Pick<DeliverableGroup, 'key' | 'label' | 'source'>,
+  tasks: Deliverable[],
+  sort: (tasks: readonly Deliverable[]) => readonly Deliverable[],
+): DeliverableGroup {
+  let sorted: readonly Deliverable[] | undefined;
+  return {
+    ...fields,
+    count: tasks.length,
+    get deliverables() {
+      sorted ??= sort(tasks);
+      return sorted;
+    },
+  };
 }
 
 /** The labels the groupings need that are not records' names. */
@@ -70,7 +91,7 @@ function prepared(context: GroupingContext) {
   const position = statusPositions(context.statuses);
   const time = dueTimes();
   const sort = (order: TaskOrder) => (tasks: readonly Deliverable[]) =>
-    sortTasks(tasks, order, position, time);
+    sortTasksOnDemand(tasks, order, position, time);
   return {
     sortDeliverableByDueDate: sort('dueDate'),
     sortDeliverableByStatus: sort('status'),
@@ -92,21 +113,19 @@ function byStatus(deliverables: readonly Deliverable[], context: GroupingContext
     seen.add(status.id);
     const tasks = buckets.get(status.id)!;
     if (tasks.length === 0) continue;
-    groups.push({
-      key: status.id,
-      label: status.label,
-      source: status,
-      deliverables: sortDeliverableByDueDate(tasks),
-    });
+    groups.push(
+      group({ key: status.id, label: status.label, source: status }, tasks, sortDeliverableByDueDate),
+    );
   }
   // Tasks of a deleted status stay on the board instead of vanishing.
   if (unknown.length > 0)
-    groups.push({
-      key: context.unknownStatus.id,
-      label: context.unknownStatus.label,
-      source: context.unknownStatus,
-      deliverables: sortDeliverableByDueDate(unknown),
-    });
+    groups.push(
+      group(
+        { key: context.unknownStatus.id, label: context.unknownStatus.label, source: context.unknownStatus },
+        unknown,
+        sortDeliverableByDueDate,
+      ),
+    );
   return groups;
 }
 
@@ -134,19 +153,21 @@ function byDueDate(deliverables: readonly Deliverable[], context: GroupingContex
   }
   const groups: DeliverableGroup[] = ranges
     .filter((range) => range.tasks.length > 0)
-    .map((range) => ({
-      key: range.key,
-      label: context.labels.dueGroups[range.key],
-      source: range.range,
-      deliverables: sortDeliverableByDueDateThenStatus(range.tasks),
-    }));
+    .map((range) =>
+      group(
+        { key: range.key, label: context.labels.dueGroups[range.key], source: range.range },
+        range.tasks,
+        sortDeliverableByDueDateThenStatus,
+      ),
+    );
   if (undated.length > 0)
-    groups.push({
-      key: 'no-due-date',
-      label: context.labels.noDueDate,
-      source: null,
-      deliverables: sortDeliverableByDueDateThenStatus(undated),
-    });
+    groups.push(
+      group(
+        { key: 'no-due-date', label: context.labels.noDueDate, source: null },
+        undated,
+        sortDeliverableByDueDateThenStatus,
+      ),
+    );
   return groups;
 }
 
@@ -181,14 +202,10 @@ function byRecord<R>(
     bucket.tasks.push(task);
   }
   const groups = stableSorted([...found.values()], (a, b) => order(a.record, b.record)).map(
-    ({ record, tasks }) => ({
-      ...describe(record),
-      source: record as unknown,
-      deliverables: sortDeliverableByStatus(tasks),
-    }),
+    ({ record, tasks }) =>
+      group({ ...describe(record), source: record as unknown }, tasks, sortDeliverableByStatus),
   );
-  if (leftOver.length > 0)
-    groups.push({ ...rest, source: null, deliverables: sortDeliverableByStatus(leftOver) });
+  if (leftOver.length > 0) groups.push(group({ ...rest, source: null }, leftOver, sortDeliverableByStatus));
   return groups;
 }
 

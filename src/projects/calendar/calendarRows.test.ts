@@ -4,6 +4,7 @@ import { DateTime } from 'luxon';
 import type { DeliverableStatus } from '@/core/records/shared';
 import {
   anchorOf,
+  calendarGroups,
   dayHeader,
   dotSets,
   groupByDay,
@@ -54,6 +55,48 @@ describe('day groups', () => {
 
   it('without tasks there are no groups', () => {
     expect(groupByDay(sortedForCalendar([]))).toEqual([]);
+    expect(calendarGroups([])).toEqual([]);
+  });
+
+  // Deterministic jumbles: every kind of tie, times of day, offsets that move a task to another
+  // day, undated tasks and one due on the undated tasks' own day.
+  const jumble = (size: number, salt: number, extra: CalendarTask[] = []) => {
+    const tasks: CalendarTask[] = [];
+    for (let i = 0; i < size; i++) {
+      const pick = (n: number) => (i * (salt + 7) + ((i * i) % (salt + 13))) % n;
+      const day = `2025-03-0${1 + pick(8)}`;
+      const due = [day, day, day, `${day}T09:30:00`, `${day}T23:30:00-09:00`, null][pick(6)];
+      tasks.push({
+        id: String(i),
+        name: pick(9) === 0 ? null : ['b', 'A', 'c', 'a'][pick(4)],
+        dueDate: salt % 2 ? (due?.slice(0, 10) ?? null) : due,
+        statusId: 's1',
+        client:
+          pick(salt % 3 === 0 ? 1 : 5) === 1
+            ? null
+            : ({ name: pick(11) === 0 ? null : ['Acme', 'beta', 'Core'][pick(3)] } as CalendarTask['client']),
+      });
+    }
+    return [...tasks, ...extra];
+  };
+
+  it.each([
+    ['every task with a named client', 1500, 3],
+    ['tasks with and without a client on the same days', 1500, 5],
+    ['times of day and offsets', 900, 4],
+    ['only bare days, some without a client', 1200, 1],
+  ])('groups and orders exactly as the whole sort does: %s', (_case, size, salt) => {
+    for (const extra of [[], [task('late', '2100-01-01')]]) {
+      const tasks = jumble(size, salt, extra);
+      const lazy = calendarGroups(tasks);
+      const whole = groupByDay(sortedForCalendar(tasks));
+      expect(lazy.map((g) => [g.date, g.count])).toEqual(whole.map((g) => [g.date, g.count]));
+      expect(lazy.map((g) => [g.date, g.tasks.map((t) => t.id)])).toEqual(
+        whole.map((g) => [g.date, g.tasks.map((t) => t.id)]),
+      );
+      const ids = (list: readonly CalendarTask[]) => list.map((t) => t.id).sort();
+      expect(lazy.map((g) => ids(g.unordered))).toEqual(whole.map((g) => ids(g.tasks)));
+    }
   });
 });
 
@@ -86,27 +129,31 @@ describe('dots', () => {
 
   it('gives one set per status in list order, each day once, and the unknown status grey after them', () => {
     const sets = dotSets(
-      [
-        task('1', '2025-03-07', 's3'),
-        task('2', '2025-03-07', 's1'),
-        task('3', '2025-03-07', 's1'),
-        task('4', '2025-03-07', 's2'),
-        task('5', '2025-03-09', 'deleted'),
-        task('6', null, 's2'),
-      ],
+      groupByDay(
+        sortedForCalendar([
+          task('1', '2025-03-07', 's3'),
+          task('2', '2025-03-07', 's1'),
+          task('3', '2025-03-07', 's1'),
+          task('4', '2025-03-07', 's2'),
+          task('5', '2025-03-09', 'deleted'),
+          task('6', null, 's2'),
+          task('7', '2025-03-09', 's1'),
+          task('8', '2025-03-04T23:30:00', 'gone'),
+        ]),
+      ),
       list,
     );
     expect(sets).toEqual([
-      { color: '#FA5252', dates: ['2025-03-07'] },
+      { color: '#FA5252', dates: ['2025-03-07', '2025-03-09'] },
       { color: '#51CF66', dates: ['2025-03-07'] },
       { color: '#4F72FF', dates: ['2025-03-07'] },
-      { color: UNKNOWN_STATUS_COLOR, dates: ['2025-03-09'] },
+      { color: UNKNOWN_STATUS_COLOR, dates: ['2025-03-04', '2025-03-09'] },
     ]);
   });
 
   it('without tasks or without a status list there are no dots', () => {
     expect(dotSets([], list)).toEqual([]);
-    expect(dotSets([task('1', '2025-03-07')], undefined)).toEqual([]);
+    expect(dotSets(groupByDay([task('1', '2025-03-07')]), undefined)).toEqual([]);
   });
 });
 

@@ -3,6 +3,7 @@
 import { DateTime } from 'luxon';
 import type { DeliverableStatus } from '@/core/records/shared';
 import type { DotSet } from '@/ui/calendar/MonthCalendar.vue';
+import { lazyList } from '@/ui/lazyList';
 import { dueTimes, sortTasks, statusPositions, type SortableTask } from '../ProjectSortMixin';
 
 /** The colour of tasks whose status is no longer in the list, as the store's fallback status has it. */
@@ -19,10 +20,20 @@ export interface CalendarTask extends SortableTask {
 export interface DayGroup<T> {
   /** yyyy-MM-dd, or null for the tasks without a due date. */
   date: string | null;
-  tasks: T[];
+  count: number;
+  /** The group's tasks in the calendar's order. */
+  readonly tasks: T[];
+  /** The same tasks in any order, for what does not depend on it. */
+  readonly unordered: readonly T[];
 }
 
 const dayOf = (dueDate: string | null | undefined) => (dueDate ? dueDate.slice(0, 10) : null);
+
+/** Whether `dayOf(dueDate)` is `day`, without making the text. */
+function isDay(dueDate: string | null | undefined, day: string | null): boolean {
+  if (!dueDate || day === null) return !dueDate && day === null;
+  return dueDate.length >= 10 ? day.length === 10 && dueDate.startsWith(day) : dueDate === day;
+}
 
 /** The tasks by due date, then those without one, each sorted by due date, client and name. */
 export function sortedForCalendar<T extends CalendarTask>(tasks: readonly T[]): T[] {
@@ -31,7 +42,7 @@ export function sortedForCalendar<T extends CalendarTask>(tasks: readonly T[]): 
 
 /** One group per distinct due day in ascending order, then the undated tasks. */
 export function groupByDay<T extends CalendarTask>(sorted: readonly T[]): DayGroup<T>[] {
-  const groups: DayGroup<T>[] = [];
+  const groups: { date: string | null; tasks: T[] }[] = [];
   const undated: T[] = [];
   for (const task of sorted) {
     const day = dayOf(task.dueDate);
@@ -44,7 +55,88 @@ export function groupByDay<T extends CalendarTask>(sorted: readonly T[]): DayGro
     else groups.push({ date: day, tasks: [task] });
   }
   if (undated.length) groups.push({ date: null, tasks: undated });
-  return groups;
+  return groups.map(({ date, tasks }) => ({ date, count: tasks.length, tasks, unordered: tasks }));
+}
+
+/** The tasks of one due time, as the calendar's order compares them. */
+interface DueClass<T> {
+  time: number;
+  day: string | null;
+  tasks: T[];
+  withClient: number;
+  /** Every task has a name, and every client a name. */
+  named: boolean;
+}
+
+/**
+ * `groupByDay(sortedForCalendar(tasks))`, with each group's tasks sorted when first read: the
+ * first paint sorts the days on screen, not thousands of tasks. Tasks compare by due time first,
+ * so each due time's tasks are sorted on their own; where the client tie is not transitive
+ * (tasks with and without a client, or without a name, due at one time) the order is the whole
+ * sort's own, which is then done once and read. Due times read from texts of two days are
+ * grouped from the whole sort at once.
+ */
+export function calendarGroups<T extends CalendarTask>(tasks: readonly T[]): DayGroup<T>[] {
+  const due = dueTimes();
+  const classes = new Map<number, DueClass<T>>();
+  for (const task of tasks) {
+    const time = due(task.dueDate);
+    let same = classes.get(time);
+    if (!same) {
+      same = { time, day: dayOf(task.dueDate), tasks: [], withClient: 0, named: true };
+      classes.set(time, same);
+    } else if (!isDay(task.dueDate, same.day)) return groupByDay(sortedForCalendar(tasks));
+    same.tasks.push(task);
+    if (task.client) {
+      same.withClient++;
+      if (typeof task.client.name !== 'string' || typeof task.name !== 'string') same.named = false;
+    }
+  }
+  let whole: Map<number, T[]> | undefined;
+  const sortedClass = (of: DueClass<T>): T[] => {
+    // Without any client every task ties: the order they came in.
+    if (of.withClient === 0) return of.tasks;
+    if (of.withClient === of.tasks.length && of.named) return sortTasks(of.tasks, 'dueDate', () => 0, due);
+    if (!whole) {
+      whole = new Map();
+      for (const task of sortedForCalendar(tasks)) {
+        const time = due(task.dueDate);
+        const run = whole.get(time);
+        if (run) run.push(task);
+        else whole.set(time, [task]);
+      }
+    }
+    return whole.get(of.time)!;
+  };
+  const ordered = [...classes.values()].sort((a, b) => a.time - b.time);
+  const days: { date: string | null; parts: DueClass<T>[] }[] = [];
+  const undated: DueClass<T>[] = [];
+  for (const of of ordered) {
+    if (of.day === null) {
+      undated.push(of);
+      continue;
+    }
+    const last = days[days.length - 1];
+    if (last && last.date === of.day) last.parts.push(of);
+    else days.push({ date: of.day, parts: [of] });
+  }
+  if (undated.length) days.push({ date: null, parts: undated });
+  return days.map(({ date, parts }) => {
+    let sorted: T[] | undefined;
+    let count = 0;
+    for (const part of parts) count += part.tasks.length;
+    return {
+      date,
+      count,
+      get tasks() {
+        sorted ??= parts.length === 1 ? sortedClass(parts[0]) : parts.flatMap(sortedClass);
+        return sorted;
+      },
+      get unordered() {
+        return parts.length === 1 ? parts[0].tasks : parts.flatMap((part) => part.tasks);
+      },
+    };
+  });
 }
 
 export type CalendarRow<T> =
@@ -53,19 +145,32 @@ export type CalendarRow<T> =
 
 /**
  * The groups as one run of rows, each header before its tasks, and the row of each group's
- * header. Keys are the anchors and the task ids, which cannot clash.
+ * header. Keys are the anchors and the task ids, which cannot clash. A row is made when the
+ * list first draws it.
  */
 export function calendarRows<T extends CalendarTask>(
   groups: readonly DayGroup<T>[],
-): { rows: CalendarRow<T>[]; headerRows: number[] } {
-  const rows: CalendarRow<T>[] = [];
+): { rows: readonly CalendarRow<T>[]; headerRows: number[] } {
   const headerRows: number[] = [];
+  let length = 0;
   for (const group of groups) {
-    const anchor = anchorOf(group.date);
-    headerRows.push(rows.length);
-    rows.push({ kind: 'header', key: '\u0000' + anchor, anchor, date: group.date });
-    for (const task of group.tasks) rows.push({ kind: 'task', key: task.id, task });
+    headerRows.push(length);
+    length += 1 + group.count;
   }
+  const rows = lazyList<CalendarRow<T>>(length, (index) => {
+    let low = 0;
+    let high = headerRows.length - 1;
+    while (low < high) {
+      const mid = (low + high + 1) >> 1;
+      if (headerRows[mid] <= index) low = mid;
+      else high = mid - 1;
+    }
+    const group = groups[low];
+    const at = index - headerRows[low] - 1;
+    if (at >= 0) return { kind: 'task', key: group.tasks[at].id, task: group.tasks[at] };
+    const anchor = anchorOf(group.date);
+    return { kind: 'header', key: '\u0000' + anchor, anchor, date: group.date };
+  });
   return { rows, headerRows };
 }
 
@@ -97,27 +202,35 @@ export function dayHeader(date: string | null, words: HeaderWords, now: DateTime
 
 /**
  * A dot set per status with dated tasks, in the list's order; tasks of a status no longer in the
- * list share a grey set after them rather than vanishing from the grid. No list, no dots.
+ * list share a grey set after them rather than vanishing from the grid. No list, no dots. Read
+ * from the day groups: each day is one text, and each task is looked at once.
  */
 export function dotSets(
-  tasks: readonly CalendarTask[],
+  groups: readonly DayGroup<CalendarTask>[],
   statusList: readonly DeliverableStatus[] | null | undefined,
 ): DotSet[] {
   if (!statusList) return [];
   const position = statusPositions(statusList);
-  const byStatus = statusList.map(() => new Set<string>());
-  const unknown = new Set<string>();
-  for (const task of tasks) {
-    const day = dayOf(task.dueDate);
-    if (!day) continue;
-    const at = position(task.statusId);
-    (at >= 0 ? byStatus[at] : unknown).add(day);
-  }
+  const byStatus = statusList.map((): string[] => []);
+  const unknown: string[] = [];
+  // The last group each status was given a day from: a day goes in once per status.
+  const lastGroup = new Int32Array(statusList.length + 1).fill(-1);
+  groups.forEach((group, index) => {
+    const day = group.date;
+    if (!day) return;
+    for (const task of group.unordered) {
+      const at = position(task.statusId);
+      const slot = at >= 0 ? at : statusList.length;
+      if (lastGroup[slot] === index) continue;
+      lastGroup[slot] = index;
+      (at >= 0 ? byStatus[at] : unknown).push(day);
+    }
+  });
   const sets: DotSet[] = [];
   statusList.forEach((status, index) => {
-    if (byStatus[index].size) sets.push({ color: status.hexColor, dates: [...byStatus[index]] });
+    if (byStatus[index].length) sets.push({ color: status.hexColor, dates: byStatus[index] });
   });
-  if (unknown.size) sets.push({ color: UNKNOWN_STATUS_COLOR, dates: [...unknown] });
+  if (unknown.length) sets.push({ color: UNKNOWN_STATUS_COLOR, dates: unknown });
   return sets;
 }
 

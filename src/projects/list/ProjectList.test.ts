@@ -8,7 +8,7 @@ import { store } from '@/core/store';
 import { clientMini, deliverableRecord, deliverableStatus } from '@/test/records';
 import { cleanUp, mountInApp, seedStore, tap, visiblePopover, waitFor } from '@/test/uiTestKit';
 import DeliverableList from '../board/DeliverableList.vue';
-import ProjectList from './ProjectList.vue';
+import ProjectList, { projectRows } from './ProjectList.vue';
 
 const ACCOUNT = 12;
 const EXPANDED_KEY = 'PROJECT_LIST_EXPANDED_' + ACCOUNT;
@@ -68,6 +68,64 @@ async function settled() {
 
 const texts = (selector: string) =>
   [...document.querySelectorAll(selector)].map((node) => node.textContent?.replace(/\s+/g, ' ').trim());
+
+describe('the project list rows', () => {
+  const many = Array.from({ length: 6 }, (_, i) => project('p' + i, 'Project ' + i));
+  const tasks = (projectId: string, count: number) =>
+    Array.from({ length: count }, (_, i) =>
+      deliverableRecord({
+        id: projectId + 't' + i,
+        name: 'Task ' + i,
+        statusId: i % 2 ? 's1' : 's2',
+        projectId,
+      }),
+    );
+  const byProject = new Map([
+    ['p1', tasks('p1', 2)],
+    ['p4', tasks('p4', 1)],
+    ['p5', tasks('p5', 3)],
+  ]);
+  const position = (id: string | null | undefined) => ['s1', 's2'].indexOf(id ?? '');
+  const describeRow = (row: ReturnType<typeof projectRows>['rows'][number]) =>
+    row.kind === 'project'
+      ? `${row.project.id}${row.open ? ' open' : ''} (${row.count})`
+      : row.kind === 'task'
+        ? '  ' + row.task.id
+        : '  add ' + row.project.id;
+
+  it.each([
+    ['nothing open', {}, ['p0 (0)', 'p1 (2)', 'p2 (0)', 'p3 (0)', 'p4 (1)', 'p5 (3)']],
+    [
+      'open projects between closed ones, one without tasks, a stale member and a false one',
+      { idp1: true, idp3: true, idp5: true, idgone: true, idp4: false },
+      [
+        'p0 (0)',
+        'p1 open (2)',
+        '  p1t1',
+        '  p1t0',
+        '  add p1',
+        'p2 (0)',
+        'p3 open (0)',
+        '  add p3',
+        'p4 (1)',
+        'p5 open (3)',
+        '  p5t1',
+        '  p5t0',
+        '  p5t2',
+        '  add p5',
+      ],
+    ],
+  ])('%s', (_case, expanded, expected) => {
+    const layout = projectRows(many, byProject, expanded as Record<string, true>, position);
+    const rows = [...layout.rows];
+    expect(rows.map(describeRow)).toEqual(expected);
+    // Each row's height by its index, as the rows are styled; keys never repeat.
+    expect(rows.map((_, index) => layout.size(index))).toEqual(
+      rows.map((row) => ({ project: 64, task: 84, add: 52 })[row.kind]),
+    );
+    expect(new Set(rows.map((row) => row.key)).size).toBe(rows.length);
+  });
+});
 
 describe('the project list', () => {
   const props = { projects, deliverables, hasProjects: true, hasDeliverables: true };
