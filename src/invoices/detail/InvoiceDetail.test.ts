@@ -10,6 +10,7 @@ import { control, type LoggedRequest } from '@/test/backend';
 import { loadWorkspace, withoutFocusMoves } from '@/test/clientEditorsTestKit';
 import { registerAccountSettingsForTests } from '@/test/invoiceTestKit';
 import { startSignedIn } from '@/test/signedIn';
+import { until } from '@/test/pageTestKit';
 import {
   cleanUp,
   fire,
@@ -378,6 +379,8 @@ describe('the editors of the client and the workspace', () => {
     const terms = await waitFor('[data-test="client-terms-form"]');
     await fire(terms.querySelector('[data-test="terms-days"]'), 'ionChange', { value: 15 });
     await tap(document.querySelector('[data-test="terms-save"]'));
+    // The terms editor closes first: on a busy machine that outlasts one settle.
+    await until(async () => (await puts()).length > 0, 'the save');
     await settle();
     const sent = await puts();
     expect(sent).toHaveLength(1);
@@ -401,6 +404,7 @@ describe('the editors of the client and the workspace', () => {
     field.value = 'Unsaved <b>edit</b>';
     field.dispatchEvent(new Event('input', { bubbles: true }));
     await tap(document.querySelector('[data-test="account-cancel"]'));
+    await until(async () => (await puts()).length > 0, 'the save');
     await settle();
     const workspace = backend.state.accounts.find((a) => a.record.accountId === 12)!.record;
     const sent = await puts();
