@@ -20,6 +20,18 @@ export interface A11yViolation {
 
 /** The serious and critical violations axe finds on the page as it is shown now. */
 export async function a11yViolations(page: Page): Promise<A11yViolation[]> {
+  // Colours half way through a page or overlay transition are no colours of the app: wait for
+  // the transitions to end (spinners and other endless animations aside).
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length,
+      ),
+    )
+    .toBe(0);
   // The app's content policy refuses inline script tags; evaluating the source is not a page
   // script, so the policy stays as the app ships it.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
