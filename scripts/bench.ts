@@ -4,7 +4,9 @@
 //
 // `npm run bench -- --cold-only` measures only the sizes and the cold starts (written to
 // .tmp/bench-cold.json); `--runs=N` takes N cold starts of each in place of 7; `--timeline` adds one more cold start whose requests, loading overlay,
-// pages, greeting and long tasks are printed in time order.
+// pages, greeting and long tasks are printed in time order. `--only="task board,invoice list"`
+// runs only the parts named (see the `part(...)` calls; the production build and cold start are
+// parts too) and writes .tmp/bench-only.json.
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { setFlagsFromString } from 'node:v8';
@@ -41,6 +43,12 @@ const flags = new Set(process.argv.slice(2));
 const COLD_ONLY = flags.has('--cold-only');
 const TIMELINE = flags.has('--timeline');
 const COLD_RUNS = Number(process.argv.find((arg) => arg.startsWith('--runs='))?.slice(7) ?? 7);
+const ONLY = process.argv
+  .find((arg) => arg.startsWith('--only='))
+  ?.slice(7)
+  .split(',')
+  .map((name) => name.trim())
+  .filter(Boolean);
 const SIGN_IN = { email: sampleSignIns.owner.email, password: sampleSignIns.owner.password };
 const TARGETS = {
   initialJs: { max: 1.6, aim: 1.3 },
@@ -98,6 +106,8 @@ const targetText = (target: { max: number; aim?: number }) =>
 /** Runs one part of the bench; a part that cannot run is reported and the others go on. */
 const partSeconds: Record<string, number> = {};
 async function part(name: string, run: () => Promise<void> | void): Promise<void> {
+  // The browser serves every part that is kept.
+  if (ONLY && name !== 'browser' && !ONLY.includes(name)) return;
   const started = performance.now();
   try {
     await run();
@@ -550,7 +560,7 @@ record.errors = errors;
 record.partSeconds = partSeconds;
 record.seconds = (performance.now() - startedAt) / 1000;
 record.table = rows;
-const output = `${TMP}/${COLD_ONLY ? 'bench-cold' : 'bench'}.json`;
+const output = `${TMP}/${ONLY ? 'bench-only' : COLD_ONLY ? 'bench-cold' : 'bench'}.json`;
 writeFileSync(output, JSON.stringify(record, null, 2) + '\n');
 if (record.timeline) printTimeline(record.timeline as TimelineEntry[]);
 printTable();
