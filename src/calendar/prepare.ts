@@ -90,7 +90,7 @@ function instant(value: string | null | undefined): DateTime | null {
 // and hours, which only the zone-aware parser reads in the device's zone.
 const WITH_OFFSET = /T[\d:.]+(Z|[+-]\d\d(:?\d\d)?)$/i;
 
-function instantMillis(value: string | null | undefined): number | null {
+export function instantMillis(value: string | null | undefined): number | null {
   if (!value) return null;
   if (WITH_OFFSET.test(value)) {
     const millis = Date.parse(value);
@@ -306,12 +306,16 @@ function display(
   };
 }
 
-/** The sorted entries of the month for the view, from the server's records and the filter. */
-export function processedCalendarEvents(
+/**
+ * The month's records that pass the filter, in the list's order before it is sorted by weight:
+ * `made`, the entries worked out of time, invoices and agreements, then `plain`, the records shown
+ * as they are (an entry each, `plainEntry`), outside copies of booked meetings left out.
+ */
+export function collectEntries(
   records: readonly CalendarEvent[],
   filter: CalendarFilterValue,
   view: CalendarView | string,
-): CalendarDisplayEvent[] {
+): { made: CalendarDisplayEvent[]; plain: CalendarEvent[] } {
   const passed = doFilters(records, filter);
   const timers: CalendarEvent[] = [];
   const invoices: CalendarEvent[] = [];
@@ -340,29 +344,81 @@ export function processedCalendarEvents(
       if (uid) meetingUids.add(uid);
     }
   }
-  const list = [
+  const made = [
     ...(view === 'Schedule' ? splitHours(timers) : aggregateHours(timers)),
     ...processInvoicesAndPayments(invoices),
     ...processProposals(proposals),
   ];
-  const surviving = externals.filter((record) => !meetingUids.has(record.meta?.iCalUID ?? ''));
-  for (const record of [...rest, ...surviving]) {
-    const start = instantMillis(record.start);
-    if (start === null) continue;
-    const end = instantMillis(record.end) ?? start;
-    list.push({
-      name: record.summary ?? '',
-      start: new Date(start),
-      end: new Date(end < start ? start : end),
-      timed: !record.dateOnly,
-      original: record,
-      source: record.eventSource,
-      uuid: uuidOf(record),
-      sort: getEventSort(record.eventSource),
-    });
+  const plain = rest;
+  for (const record of externals) if (!meetingUids.has(record.meta?.iCalUID ?? '')) plain.push(record);
+  return { made, plain };
+}
+
+/** A record's start and end in ms (an end before the start, or none, is the start); null without a start. */
+export function plainSpan(record: CalendarEvent): { start: number; end: number } | null {
+  const start = instantMillis(record.start);
+  if (start === null) return null;
+  const end = instantMillis(record.end) ?? start;
+  return { start, end: end < start ? start : end };
+}
+
+/** The entry of a record shown as it is, from its span (`plainSpan`). */
+export function plainEntry(record: CalendarEvent, start: number, end: number): CalendarDisplayEvent {
+  return {
+    name: record.summary ?? '',
+    start: new Date(start),
+    end: new Date(end),
+    timed: !record.dateOnly,
+    original: record,
+    source: record.eventSource,
+    uuid: uuidOf(record),
+    sort: getEventSort(record.eventSource),
+  };
+}
+
+/** The sorted entries of the month for the view, from the server's records and the filter. */
+export function processedCalendarEvents(
+  records: readonly CalendarEvent[],
+  filter: CalendarFilterValue,
+  view: CalendarView | string,
+): CalendarDisplayEvent[] {
+  const { made, plain } = collectEntries(records, filter, view);
+  const list = made;
+  for (const record of plain) {
+    const span = plainSpan(record);
+    if (span) list.push(plainEntry(record, span.start, span.end));
   }
   // Array.prototype.sort is stable: equal weights keep the order made above.
   return list.sort((a, b) => a.sort - b.sort);
+}
+
+/**
+ * The local days from `first` to `last` (ms): their dates (yyyy-MM-dd), and the day an instant
+ * at or after the first midnight falls on, as an index into them.
+ */
+export function monthDays(first: number, last: number): { dates: string[]; dayOf(at: number): number } {
+  // The local midnights, worked out once: an entry's day is found among them.
+  const midnights: number[] = [];
+  const dates: string[] = [];
+  for (
+    let day = DateTime.fromMillis(first).startOf('day');
+    +day <= last;
+    day = day.startOf('day').plus({ days: 1 })
+  ) {
+    midnights.push(+day);
+    dates.push(day.toISODate()!);
+  }
+  const dayOf = (at: number): number => {
+    let low = 0;
+    let high = midnights.length - 1;
+    while (low < high) {
+      const mid = (low + high + 1) >> 1;
+      if (midnights[mid] <= at) low = mid;
+      else high = mid - 1;
+    }
+    return low;
+  };
+  return { dates, dayOf };
 }
 
 /**
@@ -378,25 +434,8 @@ export function scheduleEvents(
   if (view !== 'Schedule') return [];
   const first = +monthStart;
   const last = +monthEnd;
-  // The month's local midnights, worked out once: an entry's day is found among them.
-  const midnights: { at: number; date: string }[] = [];
-  for (
-    let day = DateTime.fromMillis(first).startOf('day');
-    +day <= last;
-    day = day.startOf('day').plus({ days: 1 })
-  ) {
-    midnights.push({ at: +day, date: day.toISODate()! });
-  }
-  const dayOf = (at: number): string => {
-    let low = 0;
-    let high = midnights.length - 1;
-    while (low < high) {
-      const mid = (low + high + 1) >> 1;
-      if (midnights[mid].at <= at) low = mid;
-      else high = mid - 1;
-    }
-    return midnights[low]?.date ?? DateTime.fromMillis(at).toISODate()!;
-  };
+  const month = monthDays(first, last);
+  const dayOf = (at: number): string => month.dates[month.dayOf(at)] ?? DateTime.fromMillis(at).toISODate()!;
   const days = new Map<string, { at: number; entry: CalendarDisplayEvent }[]>();
   for (const entry of list) {
     if (+entry.start > last || +entry.end < first) continue;
