@@ -17,7 +17,8 @@ import {
 
 /** One entry of the day list; the first of its day carries the day's label. */
 export interface DayRow {
-  readonly key: string;
+  /** The row's place in the list (`dayListRows`), or its entry's uuid. */
+  readonly key: number | string;
   /** yyyy-MM-dd, local. */
   readonly date: string;
   readonly first: boolean;
@@ -31,18 +32,26 @@ export interface DayRow {
  * weight. A place's number is its order among equals, as in the sorted entries.
  */
 class Month {
-  readonly items: (CalendarDisplayEvent | CalendarEvent)[] = [];
-  readonly made: boolean[] = [];
-  readonly starts: number[] = [];
-  readonly ends: number[] = [];
-  readonly at: number[] = [];
-  readonly weights: number[] = [];
+  private readonly items: (CalendarDisplayEvent | CalendarEvent)[];
+  private readonly made: Uint8Array;
+  private readonly starts: Float64Array;
+  /** NaN: not read yet. */
+  private readonly ends: Float64Array;
+  private readonly at: Float64Array;
+  private readonly weights: Float64Array;
+  private count = 0;
   /** The places of each day's entries; sorted when the day is first drawn. */
   readonly days: number[][];
   private readonly sorted: boolean[];
   private readonly entries: CalendarDisplayEvent[][];
 
-  constructor(dayCount: number) {
+  constructor(dayCount: number, capacity: number) {
+    this.items = new Array<CalendarDisplayEvent | CalendarEvent>(capacity);
+    this.made = new Uint8Array(capacity);
+    this.starts = new Float64Array(capacity);
+    this.ends = new Float64Array(capacity);
+    this.at = new Float64Array(capacity);
+    this.weights = new Float64Array(capacity);
     this.days = Array.from({ length: dayCount }, () => []);
     this.sorted = new Array<boolean>(dayCount).fill(false);
     this.entries = Array.from({ length: dayCount }, () => []);
@@ -57,13 +66,14 @@ class Month {
     at: number,
     weight: number,
   ) {
-    this.days[day].push(this.items.length);
-    this.items.push(item);
-    this.made.push(made);
-    this.starts.push(start);
-    this.ends.push(end);
-    this.at.push(at);
-    this.weights.push(weight);
+    const place = this.count++;
+    this.days[day].push(place);
+    this.items[place] = item;
+    this.made[place] = made ? 1 : 0;
+    this.starts[place] = start;
+    this.ends[place] = end;
+    this.at[place] = at;
+    this.weights[place] = weight;
   }
 
   entryAt(day: number, position: number): CalendarDisplayEvent {
@@ -97,7 +107,7 @@ class Row implements DayRow {
     private readonly month: Month,
     private readonly day: number,
     private readonly position: number,
-    readonly key: string,
+    readonly key: number,
     readonly date: string,
     readonly first: boolean,
     readonly last: boolean,
@@ -112,7 +122,7 @@ class Row implements DayRow {
  * The day list of the month from `monthStart` to `monthEnd`: the entries that overlap it, each
  * under the local date it starts on (or the month's first day, for one that began before it),
  * days and entries by time; the same rows and entries as `scheduleEvents` of the sorted entries.
- * Rows are keyed by day and position.
+ * Rows are keyed by position.
  */
 export function dayListRows(
   records: readonly CalendarEvent[],
@@ -124,8 +134,8 @@ export function dayListRows(
   const last = +monthEnd;
   const { dates, dayOf } = monthDays(first, last);
   if (dates.length === 0) return [];
-  const month = new Month(dates.length);
   const { made, plain } = collectEntries(records, filter, 'Schedule');
+  const month = new Month(dates.length, made.length + plain.length);
   for (const entry of made) {
     const start = +entry.start;
     const end = +entry.end;
@@ -150,9 +160,7 @@ export function dayListRows(
     const date = dates[day];
     const lastPosition = places.length - 1;
     for (let position = 0; position <= lastPosition; position++)
-      rows.push(
-        new Row(month, day, position, date + ' ' + position, date, position === 0, position === lastPosition),
-      );
+      rows.push(new Row(month, day, position, rows.length, date, position === 0, position === lastPosition));
   });
   return rows;
 }

@@ -57,8 +57,11 @@ const CARDS: Record<string, string> = {
   CURRENT_TIME: 'CurrentTimeEvent',
 };
 
+// Asked once per entry of the month: a map reads a kind's text by its hash, kept on the text.
+const WEIGHT_OF = new Map(Object.entries(WEIGHTS));
+
 export function getEventSort(source: string): number {
-  return WEIGHTS[source] ?? UNWEIGHTED;
+  return WEIGHT_OF.get(source) ?? UNWEIGHTED;
 }
 
 export function getEventColor(source: string): string {
@@ -90,8 +93,47 @@ function instant(value: string | null | undefined): DateTime | null {
 // and hours, which only the zone-aware parser reads in the device's zone.
 const WITH_OFFSET = /T[\d:.]+(Z|[+-]\d\d(:?\d\d)?)$/i;
 
+/** Days in each month of a year that is not a leap year. */
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function digits(value: string, from: number, count: number): number {
+  let number = 0;
+  for (let at = from; at < from + count; at++) {
+    const digit = value.charCodeAt(at) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    number = number * 10 + digit;
+  }
+  return number;
+}
+
+/**
+ * "yyyy-MM-ddTHH:mm:ss[.SSS]Z", the form servers write instants in, read from its digits: a
+ * month's records are tens of thousands of them. NaN for any other text, left to the parsers.
+ */
+function utcMillis(value: string): number {
+  const length = value.length;
+  if ((length !== 20 && length !== 24) || value.charCodeAt(length - 1) !== 90 /* Z */) return Number.NaN;
+  if (value[4] !== '-' || value[7] !== '-' || value[10] !== 'T' || value[13] !== ':' || value[16] !== ':')
+    return Number.NaN;
+  if (length === 24 && value[19] !== '.') return Number.NaN;
+  const year = digits(value, 0, 4);
+  const month = digits(value, 5, 2);
+  const day = digits(value, 8, 2);
+  const hour = digits(value, 11, 2);
+  const minute = digits(value, 14, 2);
+  const second = digits(value, 17, 2);
+  const milli = length === 24 ? digits(value, 20, 3) : 0;
+  if (year < 0 || month < 1 || month > 12 || day < 1 || hour < 0 || hour > 23) return Number.NaN;
+  if (minute < 0 || minute > 59 || second < 0 || second > 59 || milli < 0) return Number.NaN;
+  const leap = month === 2 && year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+  if (day > MONTH_DAYS[month - 1] + (leap ? 1 : 0)) return Number.NaN;
+  return Date.UTC(year, month - 1, day, hour, minute, second, milli);
+}
+
 export function instantMillis(value: string | null | undefined): number | null {
   if (!value) return null;
+  const utc = utcMillis(value);
+  if (!Number.isNaN(utc)) return utc;
   if (WITH_OFFSET.test(value)) {
     const millis = Date.parse(value);
     if (!Number.isNaN(millis)) return millis;
@@ -107,6 +149,7 @@ export function filterByCategory(record: CalendarEvent, categories: ReadonlySet<
   return categories.size === 0 || categories.has(record.eventSource);
 }
 
+const EXTERNAL = new Set(EXTERNAL_SOURCES);
 const CLIENTLESS = new Set(['NATIVE', ...EXTERNAL_SOURCES]);
 
 export function filterByClient(record: CalendarEvent, clients: ReadonlySet<string>): boolean {
@@ -316,14 +359,16 @@ export function collectEntries(
   filter: CalendarFilterValue,
   view: CalendarView | string,
 ): { made: CalendarDisplayEvent[]; plain: CalendarEvent[] } {
-  const passed = doFilters(records, filter);
+  const categories = new Set(filter.categories ?? []);
+  const clients = new Set((filter.clients ?? []).map(String));
   const timers: CalendarEvent[] = [];
   const invoices: CalendarEvent[] = [];
   const proposals: CalendarEvent[] = [];
   const externals: CalendarEvent[] = [];
   const rest: CalendarEvent[] = [];
   const meetingUids = new Set<string>();
-  for (const record of passed) {
+  for (const record of records) {
+    if (!filterByCategory(record, categories) || !filterByClient(record, clients)) continue;
     switch (record.eventSource) {
       case 'TIMER_EVENT':
         timers.push(record);
@@ -335,7 +380,7 @@ export function collectEntries(
         proposals.push(record);
         break;
       default:
-        if (EXTERNAL_SOURCES.includes(record.eventSource)) externals.push(record);
+        if (EXTERNAL.has(record.eventSource)) externals.push(record);
         else rest.push(record);
     }
     if (record.eventSource === 'SCHEDULED_MEETING') {
@@ -350,7 +395,9 @@ export function collectEntries(
     ...processProposals(proposals),
   ];
   const plain = rest;
-  for (const record of externals) if (!meetingUids.has(record.meta?.iCalUID ?? '')) plain.push(record);
+  // Without a booked meeting there are no copies to leave out, and the records' ids go unread.
+  if (meetingUids.size === 0) for (const record of externals) plain.push(record);
+  else for (const record of externals) if (!meetingUids.has(record.meta?.iCalUID ?? '')) plain.push(record);
   return { made, plain };
 }
 
