@@ -3,7 +3,7 @@ import { DateTime } from 'luxon';
 import type { CalendarEvent, CalendarFilterValue } from '@/core/records/calendar';
 import { pinZone } from '@/test/clock';
 import { dayListRows } from './dayList';
-import { processedCalendarEvents, scheduleEvents } from './prepare';
+import { instantMillis, processedCalendarEvents, scheduleEvents } from './prepare';
 
 pinZone();
 
@@ -176,5 +176,29 @@ describe('dayListRows', () => {
     expect(rows[3].entry).toBe(rows[3].entry);
     expect(rows.every((row) => row.date >= '2024-03-01' && row.date <= '2024-03-31')).toBe(true);
     expect(dayListRows([], {}, start, end)).toEqual([]);
+  });
+});
+
+describe('instantMillis', () => {
+  it('reads instants with an offset as the platform does, also past the digits-only form', () => {
+    const texts = [
+      '2024-03-10T07:30:00Z',
+      '2024-03-10T07:30:00.250Z',
+      '2024-02-29T23:59:59.999Z',
+      '2023-02-29T10:00:00Z',
+      '2024-04-31T00:00:00Z',
+      '2024-03-10T24:00:00Z',
+      '2024-03-10T07:30Z',
+      '2024-03-10T07:30:00.5Z',
+      '2024-03-10T07:30:00+02:00',
+      '0099-01-01T00:00:00Z',
+      '1970-01-01T00:00:00.000Z',
+    ];
+    expect(texts.map(instantMillis)).toEqual(texts.map((text) => Date.parse(text)));
+    expect(['2024-13-01T00:00:00Z', '2024-03-1xT07:30:00Z', ''].map(instantMillis)).toEqual([
+      null,
+      null,
+      null,
+    ]);
   });
 });

@@ -123,7 +123,8 @@ function utcMillis(value: string): number {
   const minute = digits(value, 14, 2);
   const second = digits(value, 17, 2);
   const milli = length === 24 ? digits(value, 20, 3) : 0;
-  if (year < 0 || month < 1 || month > 12 || day < 1 || hour < 0 || hour > 23) return Number.NaN;
+  // Years below 100 would be read as 19xx by Date.UTC.
+  if (year < 100 || month < 1 || month > 12 || day < 1 || hour < 0 || hour > 23) return Number.NaN;
   if (minute < 0 || minute > 59 || second < 0 || second > 59 || milli < 0) return Number.NaN;
   const leap = month === 2 && year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
   if (day > MONTH_DAYS[month - 1] + (leap ? 1 : 0)) return Number.NaN;
