@@ -6,7 +6,8 @@
 import type { Browser } from 'playwright-core';
 import { DateTime } from 'luxon';
 import type { CalendarEvent } from '../src/core/records/calendar';
-import { processedCalendarEvents, scheduleEvents } from '../src/calendar/prepare';
+import { dayListRows } from '../src/calendar/dayList';
+import { processedCalendarEvents } from '../src/calendar/prepare';
 import { BRIGHT_STUDIO_ID } from '../server/fixtures/ids';
 import { pageListBench, type PageList } from './bench-page-list';
 
@@ -116,23 +117,35 @@ export function calendarPreparationBench(rows: Rows, record: Record<string, unkn
   const records = monthOfRecords(4000);
   const month = DateTime.local().startOf('month');
   const runs = Number(process.env.BENCH_CALENDAR_RUNS ?? 7);
-  const timing = { month: [] as number[], schedule: [] as number[] };
+  const timing = { month: [] as number[], dayList: [] as number[], schedule: [] as number[] };
   for (let run = 0; run < runs; run++) {
     let started = performance.now();
     processedCalendarEvents(records, {}, 'Month');
     timing.month.push(performance.now() - started);
+    // Fresh records each run: a record's entries are keyed once in its life.
+    const fresh = monthOfRecords(4000, month);
     started = performance.now();
-    const list = processedCalendarEvents(records, { clients: ['c1', 'c2'] }, 'Schedule');
-    scheduleEvents(list, month, month.endOf('month'), 'Schedule');
+    const list = dayListRows(fresh, { clients: ['c1', 'c2'] }, month, month.endOf('month'));
+    timing.dayList.push(performance.now() - started);
+    // What a scroll through the whole list adds: every row's entry made.
+    for (const row of list) void row.entry;
     timing.schedule.push(performance.now() - started);
   }
-  const figures = { month: median(timing.month), schedule: median(timing.schedule) };
+  const figures = {
+    month: median(timing.month),
+    dayList: median(timing.dayList),
+    schedule: median(timing.schedule),
+  };
   rows.push({
     figure: 'calendar preparation, 4,000 records, Month view',
     value: figures.month.toFixed(1) + ' ms',
   });
   rows.push({
-    figure: 'calendar preparation, 4,000 records, Schedule view with a client filter and the day list',
+    figure: 'calendar preparation, 4,000 records, Schedule view with a client filter: the day list laid out',
+    value: figures.dayList.toFixed(1) + ' ms',
+  });
+  rows.push({
+    figure: "  and every row's entry made",
     value: figures.schedule.toFixed(1) + ' ms',
   });
   record.calendarPreparation = figures;

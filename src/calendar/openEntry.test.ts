@@ -1,15 +1,18 @@
 // What the month's records take from the screens opened on them, against the in-process backend
 // for the time entry's save.
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
 import { EventBus } from '@/core/bus/EventBus';
 import { Logger } from '@/core/log/Logger';
-import type { CalendarEvent } from '@/core/records/calendar';
+import type { CalendarDisplayEvent, CalendarEvent } from '@/core/records/calendar';
 import type { Invoice } from '@/core/records/invoices';
 import type { Deliverable } from '@/core/records/tasks';
+import { InvoiceService } from '@/core/services/InvoiceService';
 import { TimeTrackService } from '@/core/services/TimeTrackService';
 import { control } from '@/test/backend';
 import { startSignedIn } from '@/test/signedIn';
-import { applyResult } from './openEntry';
+import { cleanUp, mountInApp, tap, visibleModal, waitFor } from '@/test/uiTestKit';
+import { applyResult, openEntry } from './openEntry';
 
 const backend = await vi.hoisted(async () => (await import('@/test/backend')).launchBackend());
 
@@ -58,6 +61,37 @@ describe('invoices', () => {
     expect(events[1]).toMatchObject({ id: 'i2', start: '2024-06-01', dateOnly: true });
     expect(events[1].meta.invoice!.status).toBe('DRAFT');
   });
+});
+
+describe('opening an invoice or a payment', () => {
+  afterEach(cleanUp);
+
+  it.each(['INVOICE', 'PAYMENT'])(
+    "opens the %s card's invoice in an editor a swipe closes, and hands the invoice back",
+    async (source) => {
+      const { data } = await new InvoiceService().getInvoices();
+      const saved = data.find((one) => one.status === 'SENT') ?? data[0];
+      await mountInApp(defineComponent({ render: () => h('div') }));
+      // The editor's first download can take longer than a modal's wait in this test document.
+      await (await import('@/invoices')).loadInvoiceDetail();
+      const entry = {
+        source,
+        original: {
+          id: saved.id,
+          eventSource: 'INVOICE',
+          meta: { clientId: saved.clientId, invoice: saved },
+        },
+      } as unknown as CalendarDisplayEvent;
+      const lists = { projectList: [], deliverableList: [], loaded: false };
+      const outcome = openEntry(entry, lists, bus);
+      const modal = (await visibleModal()) as HTMLIonModalElement;
+      await waitFor('[data-test="invoice-detail"]', modal);
+      expect(modal.mode).toBe('ios');
+      expect(modal.presentingElement ?? modal.breakpoints).toBeDefined();
+      await tap(modal.querySelector('[data-test="invoice-close"]'));
+      expect(await outcome).toMatchObject({ kind: 'invoice', invoice: { id: saved.id } });
+    },
+  );
 });
 
 describe('time entries', () => {

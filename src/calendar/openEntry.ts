@@ -73,10 +73,10 @@ export async function openEntry(
       const invoice = meta.invoice;
       if (!invoice) return null;
       const { openInvoiceDetail } = await import('@/invoices');
-      const result = await openInvoiceDetail<Invoice>({
-        invoiceId: invoice.id,
-        clientId: invoice.clientInfo?.id ?? invoice.clientId,
-      });
+      const result = await openInvoiceDetail<Invoice>(
+        { invoiceId: invoice.id, clientId: invoice.clientInfo?.id ?? invoice.clientId },
+        { swipeToClose: true },
+      );
       return result ? { kind: 'invoice', invoice: result } : null;
     }
     case 'TIMER_EVENT': {

@@ -57,8 +57,11 @@ const CARDS: Record<string, string> = {
   CURRENT_TIME: 'CurrentTimeEvent',
 };
 
+// Asked once per entry of the month: a map reads a kind's text by its hash, kept on the text.
+const WEIGHT_OF = new Map(Object.entries(WEIGHTS));
+
 export function getEventSort(source: string): number {
-  return WEIGHTS[source] ?? UNWEIGHTED;
+  return WEIGHT_OF.get(source) ?? UNWEIGHTED;
 }
 
 export function getEventColor(source: string): string {
@@ -90,8 +93,48 @@ function instant(value: string | null | undefined): DateTime | null {
 // and hours, which only the zone-aware parser reads in the device's zone.
 const WITH_OFFSET = /T[\d:.]+(Z|[+-]\d\d(:?\d\d)?)$/i;
 
-function instantMillis(value: string | null | undefined): number | null {
+/** Days in each month of a year that is not a leap year. */
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function digits(value: string, from: number, count: number): number {
+  let number = 0;
+  for (let at = from; at < from + count; at++) {
+    const digit = value.charCodeAt(at) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    number = number * 10 + digit;
+  }
+  return number;
+}
+
+/**
+ * "yyyy-MM-ddTHH:mm:ss[.SSS]Z", the form servers write instants in, read from its digits: a
+ * month's records are tens of thousands of them. NaN for any other text, left to the parsers.
+ */
+function utcMillis(value: string): number {
+  const length = value.length;
+  if ((length !== 20 && length !== 24) || value.charCodeAt(length - 1) !== 90 /* Z */) return Number.NaN;
+  if (value[4] !== '-' || value[7] !== '-' || value[10] !== 'T' || value[13] !== ':' || value[16] !== ':')
+    return Number.NaN;
+  if (length === 24 && value[19] !== '.') return Number.NaN;
+  const year = digits(value, 0, 4);
+  const month = digits(value, 5, 2);
+  const day = digits(value, 8, 2);
+  const hour = digits(value, 11, 2);
+  const minute = digits(value, 14, 2);
+  const second = digits(value, 17, 2);
+  const milli = length === 24 ? digits(value, 20, 3) : 0;
+  // Years below 100 would be read as 19xx by Date.UTC.
+  if (year < 100 || month < 1 || month > 12 || day < 1 || hour < 0 || hour > 23) return Number.NaN;
+  if (minute < 0 || minute > 59 || second < 0 || second > 59 || milli < 0) return Number.NaN;
+  const leap = month === 2 && year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+  if (day > MONTH_DAYS[month - 1] + (leap ? 1 : 0)) return Number.NaN;
+  return Date.UTC(year, month - 1, day, hour, minute, second, milli);
+}
+
+export function instantMillis(value: string | null | undefined): number | null {
   if (!value) return null;
+  const utc = utcMillis(value);
+  if (!Number.isNaN(utc)) return utc;
   if (WITH_OFFSET.test(value)) {
     const millis = Date.parse(value);
     if (!Number.isNaN(millis)) return millis;
@@ -107,6 +150,7 @@ export function filterByCategory(record: CalendarEvent, categories: ReadonlySet<
   return categories.size === 0 || categories.has(record.eventSource);
 }
 
+const EXTERNAL = new Set(EXTERNAL_SOURCES);
 const CLIENTLESS = new Set(['NATIVE', ...EXTERNAL_SOURCES]);
 
 export function filterByClient(record: CalendarEvent, clients: ReadonlySet<string>): boolean {
@@ -306,20 +350,26 @@ function display(
   };
 }
 
-/** The sorted entries of the month for the view, from the server's records and the filter. */
-export function processedCalendarEvents(
+/**
+ * The month's records that pass the filter, in the list's order before it is sorted by weight:
+ * `made`, the entries worked out of time, invoices and agreements, then `plain`, the records shown
+ * as they are (an entry each, `plainEntry`), outside copies of booked meetings left out.
+ */
+export function collectEntries(
   records: readonly CalendarEvent[],
   filter: CalendarFilterValue,
   view: CalendarView | string,
-): CalendarDisplayEvent[] {
-  const passed = doFilters(records, filter);
+): { made: CalendarDisplayEvent[]; plain: CalendarEvent[] } {
+  const categories = new Set(filter.categories ?? []);
+  const clients = new Set((filter.clients ?? []).map(String));
   const timers: CalendarEvent[] = [];
   const invoices: CalendarEvent[] = [];
   const proposals: CalendarEvent[] = [];
   const externals: CalendarEvent[] = [];
   const rest: CalendarEvent[] = [];
   const meetingUids = new Set<string>();
-  for (const record of passed) {
+  for (const record of records) {
+    if (!filterByCategory(record, categories) || !filterByClient(record, clients)) continue;
     switch (record.eventSource) {
       case 'TIMER_EVENT':
         timers.push(record);
@@ -331,7 +381,7 @@ export function processedCalendarEvents(
         proposals.push(record);
         break;
       default:
-        if (EXTERNAL_SOURCES.includes(record.eventSource)) externals.push(record);
+        if (EXTERNAL.has(record.eventSource)) externals.push(record);
         else rest.push(record);
     }
     if (record.eventSource === 'SCHEDULED_MEETING') {
@@ -340,29 +390,83 @@ export function processedCalendarEvents(
       if (uid) meetingUids.add(uid);
     }
   }
-  const list = [
+  const made = [
     ...(view === 'Schedule' ? splitHours(timers) : aggregateHours(timers)),
     ...processInvoicesAndPayments(invoices),
     ...processProposals(proposals),
   ];
-  const surviving = externals.filter((record) => !meetingUids.has(record.meta?.iCalUID ?? ''));
-  for (const record of [...rest, ...surviving]) {
-    const start = instantMillis(record.start);
-    if (start === null) continue;
-    const end = instantMillis(record.end) ?? start;
-    list.push({
-      name: record.summary ?? '',
-      start: new Date(start),
-      end: new Date(end < start ? start : end),
-      timed: !record.dateOnly,
-      original: record,
-      source: record.eventSource,
-      uuid: uuidOf(record),
-      sort: getEventSort(record.eventSource),
-    });
+  const plain = rest;
+  // Without a booked meeting there are no copies to leave out, and the records' ids go unread.
+  if (meetingUids.size === 0) for (const record of externals) plain.push(record);
+  else for (const record of externals) if (!meetingUids.has(record.meta?.iCalUID ?? '')) plain.push(record);
+  return { made, plain };
+}
+
+/** A record's start and end in ms (an end before the start, or none, is the start); null without a start. */
+export function plainSpan(record: CalendarEvent): { start: number; end: number } | null {
+  const start = instantMillis(record.start);
+  if (start === null) return null;
+  const end = instantMillis(record.end) ?? start;
+  return { start, end: end < start ? start : end };
+}
+
+/** The entry of a record shown as it is, from its span (`plainSpan`). */
+export function plainEntry(record: CalendarEvent, start: number, end: number): CalendarDisplayEvent {
+  return {
+    name: record.summary ?? '',
+    start: new Date(start),
+    end: new Date(end),
+    timed: !record.dateOnly,
+    original: record,
+    source: record.eventSource,
+    uuid: uuidOf(record),
+    sort: getEventSort(record.eventSource),
+  };
+}
+
+/** The sorted entries of the month for the view, from the server's records and the filter. */
+export function processedCalendarEvents(
+  records: readonly CalendarEvent[],
+  filter: CalendarFilterValue,
+  view: CalendarView | string,
+): CalendarDisplayEvent[] {
+  const { made, plain } = collectEntries(records, filter, view);
+  const list = made;
+  for (const record of plain) {
+    const span = plainSpan(record);
+    if (span) list.push(plainEntry(record, span.start, span.end));
   }
   // Array.prototype.sort is stable: equal weights keep the order made above.
   return list.sort((a, b) => a.sort - b.sort);
+}
+
+/**
+ * The local days from `first` to `last` (ms): their dates (yyyy-MM-dd), and the day an instant
+ * at or after the first midnight falls on, as an index into them.
+ */
+export function monthDays(first: number, last: number): { dates: string[]; dayOf(at: number): number } {
+  // The local midnights, worked out once: an entry's day is found among them.
+  const midnights: number[] = [];
+  const dates: string[] = [];
+  for (
+    let day = DateTime.fromMillis(first).startOf('day');
+    +day <= last;
+    day = day.startOf('day').plus({ days: 1 })
+  ) {
+    midnights.push(+day);
+    dates.push(day.toISODate()!);
+  }
+  const dayOf = (at: number): number => {
+    let low = 0;
+    let high = midnights.length - 1;
+    while (low < high) {
+      const mid = (low + high + 1) >> 1;
+      if (midnights[mid] <= at) low = mid;
+      else high = mid - 1;
+    }
+    return low;
+  };
+  return { dates, dayOf };
 }
 
 /**
@@ -378,25 +482,8 @@ export function scheduleEvents(
   if (view !== 'Schedule') return [];
   const first = +monthStart;
   const last = +monthEnd;
-  // The month's local midnights, worked out once: an entry's day is found among them.
-  const midnights: { at: number; date: string }[] = [];
-  for (
-    let day = DateTime.fromMillis(first).startOf('day');
-    +day <= last;
-    day = day.startOf('day').plus({ days: 1 })
-  ) {
-    midnights.push({ at: +day, date: day.toISODate()! });
-  }
-  const dayOf = (at: number): string => {
-    let low = 0;
-    let high = midnights.length - 1;
-    while (low < high) {
-      const mid = (low + high + 1) >> 1;
-      if (midnights[mid].at <= at) low = mid;
-      else high = mid - 1;
-    }
-    return midnights[low]?.date ?? DateTime.fromMillis(at).toISODate()!;
-  };
+  const month = monthDays(first, last);
+  const dayOf = (at: number): string => month.dates[month.dayOf(at)] ?? DateTime.fromMillis(at).toISODate()!;
   const days = new Map<string, { at: number; entry: CalendarDisplayEvent }[]>();
   for (const entry of list) {
     if (+entry.start > last || +entry.end < first) continue;
