@@ -1,9 +1,10 @@
-// The script engine lays parsed records out by their key order, and types each number field by
-// the values it has met. An amount that is whole in thousands of invoices and fractional in a
-// later one (old invoices come last) retypes the field: every invoice parsed before it is then
-// laid out anew on its first read, which made the list's first sort of 25,000 invoices several
-// times slower than the sort itself. Parsing one invoice of the answer's key order with
-// fractional amounts first types those fields as fractions from the start, so nothing is redone.
+// The script engine lays parsed records out by their key order and types each field by the
+// values it has met. An amount that is whole in thousands of invoices and fractional in a later
+// one (old invoices come last) retypes the field, and every invoice parsed before it is laid out
+// anew on its first read: that made the list's first sort of 25,000 invoices several times slower
+// than the sort itself. A record of the same key order parsed first with every value null leaves
+// each field open to any value, so nothing is redone; it is kept, or the engine may drop the
+// layout before the list arrives.
 
 /** The keys of an invoice in the order the server writes them: all of them, or no layout is shared. */
 export const INVOICE_KEY_ORDER = [
@@ -43,29 +44,26 @@ export const INVOICE_KEY_ORDER = [
   'history',
 ] as const;
 
-/** The fields that hold amounts, whole in one invoice and fractional in the next. */
-const AMOUNTS = new Set<string>([
-  'discountPercentage',
-  'taxPercentage',
-  'creditAmount',
-  'lateFeeApplied',
-  'itemSubtotal',
-  'discountAmount',
-  'taxAmount',
-  'total',
-  'paymentTotal',
-  'amountDue',
-  'lateFeeCalculated',
-]);
+/** A payment's keys as the server writes them: the "Paid" sort reads every last payment. */
+export const PAYMENT_KEY_ORDER = [
+  'id',
+  'amount',
+  'paidBy',
+  'paymentProvider',
+  'referenceNumber',
+  'memo',
+  'datePaid',
+  'timestamp',
+  'currency',
+] as const;
 
-let primed = false;
+let primed: unknown;
+
+function openRecord(keys: readonly string[]): string {
+  return '{' + keys.map((key) => JSON.stringify(key) + ':null').join(',') + '}';
+}
 
 /** Once per page, before the first list of invoices is parsed. */
 export function primeInvoiceShape(): void {
-  if (primed) return;
-  primed = true;
-  // Whole numbers stay whole (a null there would retype the field again); the rest may be null.
-  const value = (key: string) => (AMOUNTS.has(key) ? '0.5' : key === 'invoiceNumber' ? '1' : 'null');
-  const fields = INVOICE_KEY_ORDER.map((key) => JSON.stringify(key) + ':' + value(key));
-  JSON.parse('[{' + fields.join(',') + '}]');
+  primed ??= JSON.parse('[' + openRecord(INVOICE_KEY_ORDER) + ',' + openRecord(PAYMENT_KEY_ORDER) + ']');
 }
