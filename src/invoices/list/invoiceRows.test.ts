@@ -131,6 +131,30 @@ describe('the sorts', () => {
     ]);
   });
 
+  it('"Due date": undated rows of one name, or of names the collator holds equal, keep the server order', () => {
+    // "Café" written with a combining accent and with the accented letter: other code units.
+    const combining = 'Cafe\u0301';
+    const composed = 'Caf\u00e9';
+    const rows = [
+      invoice('cafe-1', { name: combining }),
+      invoice('dated', { dateDue: '2024-02-01' }),
+      invoice('bakery-1', { name: 'Bakery' }),
+      invoice('cafe-2', { name: composed }),
+      invoice('bakery-2', { name: 'Bakery' }),
+      invoice('cafe-3', { name: combining }),
+      invoice('unnamed', { name: null }),
+    ];
+    expect(ids(shownInvoices(rows, {}, 'due-date'))).toEqual([
+      'unnamed',
+      'bakery-1',
+      'bakery-2',
+      'cafe-1',
+      'cafe-2',
+      'cafe-3',
+      'dated',
+    ]);
+  });
+
   it('"Date paid": by the last payment as an instant, whatever its offset; unpaid last', () => {
     const rows = [
       invoice('unpaid-zed', { name: 'Zed & Co' }),

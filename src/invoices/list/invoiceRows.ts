@@ -198,33 +198,43 @@ function dayNumber(text: string | null | undefined): number {
   return value;
 }
 
-// Room for the position of a row below a day number in one exactly held double.
-const POSITIONS = 2 ** 21;
-const LAST_DAY = 99_991_231;
+/** Appends `value` to the list under `key`, starting the list on first use. */
+function addTo<K>(groups: Map<K, number[]>, key: K, value: number): void {
+  const group = groups.get(key);
+  if (group) group.push(value);
+  else groups.set(key, [value]);
+}
 
 /**
- * The default sort, done without a comparison function: each dated row becomes one number (its
- * day counted down, then its position), so the typed array's own numeric sort orders them,
- * latest first and equal days in the server's order. The undated rows head the list by name.
+ * The default sort, done without comparing rows: the rows are put under their day (a few hundred
+ * days for thousands of invoices), in the server's order, and only the days are sorted, latest
+ * first. The undated rows head the list by name, put under their name the same way.
  */
 function byDueDate(rows: readonly Invoice[], dayOf: Float64Array): Invoice[] {
-  const dated = new Float64Array(rows.length);
-  const undated: number[] = [];
-  let count = 0;
+  const ofDay = new Map<number, number[]>();
+  const ofName = new Map<string, number[]>();
   for (let i = 0; i < rows.length; i++) {
     const day = dayOf[i];
-    if (day !== day) undated.push(i);
-    else dated[count++] = (LAST_DAY - day) * POSITIONS + i;
+    if (day !== day) addTo(ofName, rows[i].clientInfo?.name ?? '', i);
+    else addTo(ofDay, day, i);
   }
-  const names = collator();
-  // Each undated row's name read once, not at every comparison.
-  const nameOf = new Map(undated.map((i) => [i, rows[i].clientInfo?.name ?? '']));
-  undated.sort((a, b) => names.compare(nameOf.get(a)!, nameOf.get(b)!) || a - b);
-  const keys = dated.subarray(0, count).sort();
   const sorted = new Array<Invoice>(rows.length);
   let at = 0;
-  for (const i of undated) sorted[at++] = rows[i];
-  for (let k = 0; k < count; k++) sorted[at++] = rows[keys[k] % POSITIONS];
+  const names = collator();
+  const byName = [...ofName.keys()].sort((a, b) => names.compare(a, b));
+  for (let k = 0; k < byName.length; k++) {
+    let group = ofName.get(byName[k])!;
+    // Names the collator holds equal (other code units, same text) are one name: server's order.
+    if (k + 1 < byName.length && names.compare(byName[k], byName[k + 1]) === 0) {
+      group = [...group];
+      while (k + 1 < byName.length && names.compare(byName[k], byName[k + 1]) === 0)
+        group.push(...ofName.get(byName[++k])!);
+      group.sort((a, b) => a - b);
+    }
+    for (const i of group) sorted[at++] = rows[i];
+  }
+  const days = [...ofDay.keys()].sort((a, b) => b - a);
+  for (const day of days) for (const i of ofDay.get(day)!) sorted[at++] = rows[i];
   return sorted;
 }
 
@@ -264,7 +274,7 @@ export function shownInvoices(
     kept.push(invoice);
   }
   const chosen = isInvoiceSort(sort) ? sort : DEFAULT_SORT;
-  if (chosen === 'due-date' && kept.length < POSITIONS) return byDueDate(kept, dayOf);
+  if (chosen === 'due-date') return byDueDate(kept, dayOf);
 
   const count = kept.length;
   const keys: Keys = {
