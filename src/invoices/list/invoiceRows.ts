@@ -184,18 +184,21 @@ const COMPARATORS: Record<InvoiceSort, ByPosition> = {
   },
 };
 
-/** "yyyy-MM-dd…" as the number yyyyMMdd, which orders days as the calendar does; NaN for no day. */
+/** "yyyy-MM-dd…" as the number yyyyMMdd, which orders days as the calendar does; -1 for no day. */
 function dayNumber(text: string | null | undefined): number {
-  // Read digit by digit: thousands of rows are read on every recompute.
-  if (!text || text.length < 10 || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45) return NaN;
-  let value = 0;
-  for (let i = 0; i < 10; i++) {
-    if (i === 4 || i === 7) continue;
-    const digit = text.charCodeAt(i) - 48;
-    if (digit < 0 || digit > 9) return NaN;
-    value = value * 10 + digit;
-  }
-  return value;
+  // Unrolled: every row is read on the first sort, before any of this has been compiled.
+  if (!text || text.length < 10 || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45) return -1;
+  const y0 = text.charCodeAt(0) - 48;
+  const y1 = text.charCodeAt(1) - 48;
+  const y2 = text.charCodeAt(2) - 48;
+  const y3 = text.charCodeAt(3) - 48;
+  const m0 = text.charCodeAt(5) - 48;
+  const m1 = text.charCodeAt(6) - 48;
+  const d0 = text.charCodeAt(8) - 48;
+  const d1 = text.charCodeAt(9) - 48;
+  // A character below "0" makes its digit negative, and so the or of all eight.
+  if ((y0 | y1 | y2 | y3 | m0 | m1 | d0 | d1) < 0 || Math.max(y0, y1, y2, y3, m0, m1, d0, d1) > 9) return -1;
+  return y0 * 1e7 + y1 * 1e6 + y2 * 1e5 + y3 * 1e4 + m0 * 1e3 + m1 * 100 + d0 * 10 + d1;
 }
 
 /** Appends `value` to the list under `key`, starting the list on first use. */
@@ -205,20 +208,10 @@ function addTo<K>(groups: Map<K, number[]>, key: K, value: number): void {
   else groups.set(key, [value]);
 }
 
-/**
- * The default sort, done without comparing rows: the rows are put under their day (a few hundred
- * days for thousands of invoices), in the server's order, and only the days are sorted, latest
- * first. The undated rows head the list by name, put under their name the same way.
- */
-function byDueDate(rows: readonly Invoice[], dayOf: Float64Array): Invoice[] {
-  const ofDay = new Map<number, number[]>();
+/** Puts the undated rows (`undated`, positions in `rows`) at the head of `sorted` by name; answers how many. */
+function undatedByName(rows: readonly Invoice[], undated: readonly number[], sorted: Invoice[]): number {
   const ofName = new Map<string, number[]>();
-  for (let i = 0; i < rows.length; i++) {
-    const day = dayOf[i];
-    if (day !== day) addTo(ofName, rows[i].clientInfo?.name ?? '', i);
-    else addTo(ofDay, day, i);
-  }
-  const sorted = new Array<Invoice>(rows.length);
+  for (const i of undated) addTo(ofName, rows[i].clientInfo?.name ?? '', i);
   let at = 0;
   const names = collator();
   const byName = [...ofName.keys()].sort((a, b) => names.compare(a, b));
@@ -233,8 +226,45 @@ function byDueDate(rows: readonly Invoice[], dayOf: Float64Array): Invoice[] {
     }
     for (const i of group) sorted[at++] = rows[i];
   }
-  const days = [...ofDay.keys()].sort((a, b) => b - a);
-  for (const day of days) for (const i of ofDay.get(day)!) sorted[at++] = rows[i];
+  return at;
+}
+
+/**
+ * The default sort, done without comparing rows: undated rows head the list by name, then the
+ * rows of each day, latest day first, each day's in the server's order. Thousands of invoices
+ * fall on a few years of days, so each row goes straight to its place by a count of the rows of
+ * the later days; days spread wider than that are put in groups and only the days are sorted.
+ */
+function byDueDate(rows: readonly Invoice[], dayOf: Int32Array): Invoice[] {
+  const undated: number[] = [];
+  let first = Infinity;
+  let last = -1;
+  for (let i = 0; i < rows.length; i++) {
+    const day = dayOf[i];
+    if (day < 0) undated.push(i);
+    else {
+      if (day < first) first = day;
+      if (day > last) last = day;
+    }
+  }
+  const sorted = new Array<Invoice>(rows.length);
+  const dated = undatedByName(rows, undated, sorted);
+  if (last < 0) return sorted;
+  const span = last - first + 1;
+  if (span <= Math.max(4 * rows.length, 1 << 16)) {
+    // Slot 0 is the latest day; `next[slot]` is where that day's next row goes.
+    const next = new Int32Array(span + 1);
+    for (let i = 0; i < rows.length; i++) if (dayOf[i] >= 0) next[last - dayOf[i] + 1]++;
+    next[0] = dated;
+    for (let slot = 1; slot <= span; slot++) next[slot] += next[slot - 1];
+    for (let i = 0; i < rows.length; i++) if (dayOf[i] >= 0) sorted[next[last - dayOf[i]]++] = rows[i];
+    return sorted;
+  }
+  const ofDay = new Map<number, number[]>();
+  for (let i = 0; i < rows.length; i++) if (dayOf[i] >= 0) addTo(ofDay, dayOf[i], i);
+  let at = dated;
+  for (const day of [...ofDay.keys()].sort((a, b) => b - a))
+    for (const i of ofDay.get(day)!) sorted[at++] = rows[i];
   return sorted;
 }
 
@@ -259,22 +289,27 @@ export function shownInvoices(
     }
     return value;
   };
-  const kept: Invoice[] = [];
-  // Each record is visited once here; its due day is read on the way, for the default sort.
-  const dayOf = new Float64Array(invoices.length);
-  for (const invoice of invoices) {
-    if (clients && !clients.has(invoice.clientInfo?.id ?? '')) continue;
-    if (statuses && !statuses.has(invoice.status)) continue;
-    const text = invoice.dateDue;
-    if (range) {
-      const due = dueOf(text);
-      if (due !== due || due < range[0] || due >= range[1]) continue;
+  // Without a filter every invoice is kept: nothing is copied before the sort makes its own array.
+  let kept: readonly Invoice[] = invoices;
+  if (clients || statuses || range) {
+    const some: Invoice[] = [];
+    for (const invoice of invoices) {
+      if (clients && !clients.has(invoice.clientInfo?.id ?? '')) continue;
+      if (statuses && !statuses.has(invoice.status)) continue;
+      if (range) {
+        const due = dueOf(invoice.dateDue);
+        if (due !== due || due < range[0] || due >= range[1]) continue;
+      }
+      some.push(invoice);
     }
-    dayOf[kept.length] = dayNumber(text);
-    kept.push(invoice);
+    kept = some;
   }
   const chosen = isInvoiceSort(sort) ? sort : DEFAULT_SORT;
-  if (chosen === 'due-date') return byDueDate(kept, dayOf);
+  if (chosen === 'due-date') {
+    const dayOf = new Int32Array(kept.length);
+    for (let i = 0; i < kept.length; i++) dayOf[i] = dayNumber(kept[i].dateDue);
+    return byDueDate(kept, dayOf);
+  }
 
   const count = kept.length;
   const keys: Keys = {
