@@ -131,6 +131,55 @@ describe('the sorts', () => {
     ]);
   });
 
+  it('"Due date": undated rows of one name, or of names the collator holds equal, keep the server order', () => {
+    // "Café" written with a combining accent and with the accented letter: other code units.
+    const combining = 'Cafe\u0301';
+    const composed = 'Caf\u00e9';
+    const rows = [
+      invoice('cafe-1', { name: combining }),
+      invoice('dated', { dateDue: '2024-02-01' }),
+      invoice('bakery-1', { name: 'Bakery' }),
+      invoice('cafe-2', { name: composed }),
+      invoice('bakery-2', { name: 'Bakery' }),
+      invoice('cafe-3', { name: combining }),
+      invoice('unnamed', { name: null }),
+    ];
+    expect(ids(shownInvoices(rows, {}, 'due-date'))).toEqual([
+      'unnamed',
+      'bakery-1',
+      'bakery-2',
+      'cafe-1',
+      'cafe-2',
+      'cafe-3',
+      'dated',
+    ]);
+  });
+
+  // The days go straight to their places when they span a few years, by groups when wider.
+  it.each([
+    ['a few years of days', null],
+    ['days twenty centuries apart', '0001-01-01'],
+  ])('"Due date" over many rows with %s: as a stable sort by day would order them', (_, outlier) => {
+    const texts = ['2023-12-31', '2024-01-01', '2024-01-01T23:30:00-08:00', '2025-06-30', '2026-02-28'];
+    const odd = ['2024-1x-01', '2024/01/01', '', null];
+    const rows: Invoice[] = [];
+    for (let i = 0; i < 300; i++) {
+      const dateDue = i % 7 === 3 ? odd[i % odd.length] : texts[(i * 5 + (i >> 3)) % texts.length];
+      rows.push(invoice('r' + i, { dateDue, name: ['Kite', 'acme', 'Zed'][i % 3] }));
+    }
+    if (outlier) rows.push(invoice('outlier', { dateDue: outlier }));
+    const day = (row: Invoice) =>
+      /^\d{4}-\d{2}-\d{2}/.test(row.dateDue ?? '') ? row.dateDue!.slice(0, 10) : null;
+    const names = new Intl.Collator();
+    const expected = [...rows].sort((a, b) => {
+      const x = day(a);
+      const y = day(b);
+      if (!x || !y) return x ? 1 : y ? -1 : names.compare(a.clientInfo!.name!, b.clientInfo!.name!);
+      return x < y ? 1 : x > y ? -1 : 0;
+    });
+    expect(ids(shownInvoices(rows, {}, 'due-date'))).toEqual(ids(expected));
+  });
+
   it('"Date paid": by the last payment as an instant, whatever its offset; unpaid last', () => {
     const rows = [
       invoice('unpaid-zed', { name: 'Zed & Co' }),

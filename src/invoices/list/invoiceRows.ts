@@ -184,47 +184,87 @@ const COMPARATORS: Record<InvoiceSort, ByPosition> = {
   },
 };
 
-/** "yyyy-MM-dd…" as the number yyyyMMdd, which orders days as the calendar does; NaN for no day. */
+/** "yyyy-MM-dd…" as the number yyyyMMdd, which orders days as the calendar does; -1 for no day. */
 function dayNumber(text: string | null | undefined): number {
-  // Read digit by digit: thousands of rows are read on every recompute.
-  if (!text || text.length < 10 || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45) return NaN;
-  let value = 0;
-  for (let i = 0; i < 10; i++) {
-    if (i === 4 || i === 7) continue;
-    const digit = text.charCodeAt(i) - 48;
-    if (digit < 0 || digit > 9) return NaN;
-    value = value * 10 + digit;
-  }
-  return value;
+  // Unrolled: every row is read on the first sort, before any of this has been compiled.
+  if (!text || text.length < 10 || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45) return -1;
+  const y0 = text.charCodeAt(0) - 48;
+  const y1 = text.charCodeAt(1) - 48;
+  const y2 = text.charCodeAt(2) - 48;
+  const y3 = text.charCodeAt(3) - 48;
+  const m0 = text.charCodeAt(5) - 48;
+  const m1 = text.charCodeAt(6) - 48;
+  const d0 = text.charCodeAt(8) - 48;
+  const d1 = text.charCodeAt(9) - 48;
+  // A character below "0" makes its digit negative, and so the or of all eight.
+  if ((y0 | y1 | y2 | y3 | m0 | m1 | d0 | d1) < 0 || Math.max(y0, y1, y2, y3, m0, m1, d0, d1) > 9) return -1;
+  return y0 * 1e7 + y1 * 1e6 + y2 * 1e5 + y3 * 1e4 + m0 * 1e3 + m1 * 100 + d0 * 10 + d1;
 }
 
-// Room for the position of a row below a day number in one exactly held double.
-const POSITIONS = 2 ** 21;
-const LAST_DAY = 99_991_231;
+/** Appends `value` to the list under `key`, starting the list on first use. */
+function addTo<K>(groups: Map<K, number[]>, key: K, value: number): void {
+  const group = groups.get(key);
+  if (group) group.push(value);
+  else groups.set(key, [value]);
+}
+
+/** Puts the undated rows (`undated`, positions in `rows`) at the head of `sorted` by name; answers how many. */
+function undatedByName(rows: readonly Invoice[], undated: readonly number[], sorted: Invoice[]): number {
+  const ofName = new Map<string, number[]>();
+  for (const i of undated) addTo(ofName, rows[i].clientInfo?.name ?? '', i);
+  let at = 0;
+  const names = collator();
+  const byName = [...ofName.keys()].sort((a, b) => names.compare(a, b));
+  for (let k = 0; k < byName.length; k++) {
+    let group = ofName.get(byName[k])!;
+    // Names the collator holds equal (other code units, same text) are one name: server's order.
+    if (k + 1 < byName.length && names.compare(byName[k], byName[k + 1]) === 0) {
+      group = [...group];
+      while (k + 1 < byName.length && names.compare(byName[k], byName[k + 1]) === 0)
+        group.push(...ofName.get(byName[++k])!);
+      group.sort((a, b) => a - b);
+    }
+    for (const i of group) sorted[at++] = rows[i];
+  }
+  return at;
+}
 
 /**
- * The default sort, done without a comparison function: each dated row becomes one number (its
- * day counted down, then its position), so the typed array's own numeric sort orders them,
- * latest first and equal days in the server's order. The undated rows head the list by name.
+ * The default sort, done without comparing rows: undated rows head the list by name, then the
+ * rows of each day, latest day first, each day's in the server's order. Thousands of invoices
+ * fall on a few years of days, so each row goes straight to its place by a count of the rows of
+ * the later days; days spread wider than that are put in groups and only the days are sorted.
  */
-function byDueDate(rows: readonly Invoice[], dayOf: Float64Array): Invoice[] {
-  const dated = new Float64Array(rows.length);
+function byDueDate(rows: readonly Invoice[], dayOf: Int32Array): Invoice[] {
   const undated: number[] = [];
-  let count = 0;
+  let first = Infinity;
+  let last = -1;
   for (let i = 0; i < rows.length; i++) {
     const day = dayOf[i];
-    if (day !== day) undated.push(i);
-    else dated[count++] = (LAST_DAY - day) * POSITIONS + i;
+    if (day < 0) undated.push(i);
+    else {
+      if (day < first) first = day;
+      if (day > last) last = day;
+    }
   }
-  const names = collator();
-  // Each undated row's name read once, not at every comparison.
-  const nameOf = new Map(undated.map((i) => [i, rows[i].clientInfo?.name ?? '']));
-  undated.sort((a, b) => names.compare(nameOf.get(a)!, nameOf.get(b)!) || a - b);
-  const keys = dated.subarray(0, count).sort();
   const sorted = new Array<Invoice>(rows.length);
-  let at = 0;
-  for (const i of undated) sorted[at++] = rows[i];
-  for (let k = 0; k < count; k++) sorted[at++] = rows[keys[k] % POSITIONS];
+  const dated = undatedByName(rows, undated, sorted);
+  if (last < 0) return sorted;
+  const span = last - first + 1;
+  if (span <= Math.max(4 * rows.length, 1 << 16)) {
+    // Slot 0 is the latest day; `next[slot]` is where that day's next row goes.
+    const next = new Int32Array(span + 1);
+    for (let i = 0; i < rows.length; i++) if (dayOf[i] >= 0) next[last - dayOf[i] + 1]++;
+    next[0] = dated;
+    for (let slot = 1; slot <= span; slot++) next[slot] += next[slot - 1];
+    for (let i = 0; i < rows.length; i++) if (dayOf[i] >= 0) sorted[next[last - dayOf[i]]++] = rows[i];
+    return sorted;
+  }
+  const ofDay = new Map<number, number[]>();
+  for (let i = 0; i < rows.length; i++) if (dayOf[i] >= 0) addTo(ofDay, dayOf[i], i);
+  let at = dated;
+  for (const day of [...ofDay.keys()].sort((a, b) => b - a))
+    for (const i of ofDay.get(day)!) sorted[at++] = rows[i];
   return sorted;
 }
 
@@ -249,22 +289,27 @@ export function shownInvoices(
     }
     return value;
   };
-  const kept: Invoice[] = [];
-  // Each record is visited once here; its due day is read on the way, for the default sort.
-  const dayOf = new Float64Array(invoices.length);
-  for (const invoice of invoices) {
-    if (clients && !clients.has(invoice.clientInfo?.id ?? '')) continue;
-    if (statuses && !statuses.has(invoice.status)) continue;
-    const text = invoice.dateDue;
-    if (range) {
-      const due = dueOf(text);
-      if (due !== due || due < range[0] || due >= range[1]) continue;
+  // Without a filter every invoice is kept: nothing is copied before the sort makes its own array.
+  let kept: readonly Invoice[] = invoices;
+  if (clients || statuses || range) {
+    const some: Invoice[] = [];
+    for (const invoice of invoices) {
+      if (clients && !clients.has(invoice.clientInfo?.id ?? '')) continue;
+      if (statuses && !statuses.has(invoice.status)) continue;
+      if (range) {
+        const due = dueOf(invoice.dateDue);
+        if (due !== due || due < range[0] || due >= range[1]) continue;
+      }
+      some.push(invoice);
     }
-    dayOf[kept.length] = dayNumber(text);
-    kept.push(invoice);
+    kept = some;
   }
   const chosen = isInvoiceSort(sort) ? sort : DEFAULT_SORT;
-  if (chosen === 'due-date' && kept.length < POSITIONS) return byDueDate(kept, dayOf);
+  if (chosen === 'due-date') {
+    const dayOf = new Int32Array(kept.length);
+    for (let i = 0; i < kept.length; i++) dayOf[i] = dayNumber(kept[i].dateDue);
+    return byDueDate(kept, dayOf);
+  }
 
   const count = kept.length;
   const keys: Keys = {
