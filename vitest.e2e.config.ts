@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { laneCount } from './e2e/laneCount';
+import { laneCount } from './e2e/laneCount.js';
 
 // Browser tests: the built app in Debian's chromium (phone profile) against the local backend,
 // both served on 127.0.0.1 by the global setup: several files at once, each in its own lane.
