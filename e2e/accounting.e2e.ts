@@ -36,6 +36,8 @@ describe('the accounting page', () => {
     await atHome(page);
     await page.locator('[data-test="tile-accounting"]').click();
     await shown(page, '[data-test="accounting-view"]').waitFor();
+    // The invoice list comes in its own chunk, then loads its rows.
+    await shown(page, '[data-test="invoice-row"]').first().waitFor();
     await settled(page);
     await checkA11y(page, 'invoices');
     await chooseView(page, 'Payments');

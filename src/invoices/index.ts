@@ -1,5 +1,10 @@
 // What the invoice area offers the other areas.
-export { default as InvoiceList } from './list/InvoiceList.vue';
+/**
+ * The invoice list (properties `clientId`, `autoCreate`), loaded on first use: the other areas'
+ * openers below come without it.
+ */
+export const loadInvoiceList = () => import('./list/InvoiceList.vue').then((m) => m.default);
+export type { default as InvoiceListView } from './list/InvoiceList.vue';
 export { loadInvoiceDetail, openInvoiceDetail } from './openEditor';
 
 /** The catalogue of products and services (no properties; closes with {action "SELECT", product}), loaded on first use. */

@@ -6,7 +6,7 @@ import type { Component } from 'vue';
 import type { VueWrapper } from '@vue/test-utils';
 import { ExpenseList } from '@/accounting';
 import { NewProposal, ProposalList } from '@/agreements';
-import { InvoiceList } from '@/invoices';
+import { loadInvoiceList } from '@/invoices';
 import { TimeTrackList } from '@/timetrack';
 import { mountPage, unmountPages, until, type MountedPage } from '@/test/pageTestKit';
 import { cleanUp, tap } from '@/test/uiTestKit';
@@ -24,6 +24,9 @@ const open = (page: Component, tab: string, prop: 'id' | 'clientId') =>
   mountPage(page, '/clients/:id/' + tab, '/clients/c%2F7/' + tab, (route) => ({
     [prop]: String(route.params.id),
   }));
+
+// The tab loads the list in a chunk of its own.
+const InvoiceList = await loadInvoiceList();
 
 const add = () => tap(document.querySelector('[data-test="client-header-add"]'));
 
@@ -51,6 +54,7 @@ const uid = (wrapper: VueWrapper) => (wrapper.vm.$ as { uid: number }).uid;
 describe('client tabs', () => {
   it('the invoices tab asks its list for the kind of invoice, then a new one of the client, and keeps the list', async () => {
     const mounted = await open(ClientInvoices, 'invoices', 'id');
+    await until(() => mounted.wrapper.findComponent(InvoiceList).exists(), 'the list');
     expect(document.querySelector('[data-test="client-header-title"]')?.textContent).toBe('Invoices');
     const hosted = mounted.wrapper.findComponent(InvoiceList);
     expect(hosted.props('clientId')).toBe('c/7');
