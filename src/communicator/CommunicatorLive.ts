@@ -4,6 +4,7 @@
 import { DateTime } from 'luxon';
 import type { EventBus } from '@/core/bus/EventBus';
 import { replaceInPlace, serverMessage } from '@/core/kit';
+import { inIdleSlices } from '@/core/kit/idle';
 import type { Logger } from '@/core/log/Logger';
 import { describeError } from '@/core/log/describeError';
 import { isHttpError } from '@/core/http/HttpClient';
@@ -27,7 +28,6 @@ import { ContactService } from './services/ContactService';
 type Row = Record<string, unknown>;
 
 const LOG_AREA = 'Communicator: ';
-const CONTACTS_PER_SLICE = 500;
 /** The id of the App page's hidden audio element for inbound texts. */
 export const NEW_MESSAGE_AUDIO = 'NewMessage';
 
@@ -155,14 +155,18 @@ export class CommunicatorLive {
       const byId = new Map<unknown, CommunicatorContact>();
       const codes = [...this.state.countryCodes];
       const contacts = Array.isArray(data) ? data : [];
-      for (let from = 0; from < contacts.length; from += CONTACTS_PER_SLICE) {
-        // Reading numbers takes a while for thousands: the screen keeps answering in between.
-        if (from > 0) await new Promise((resolve) => setTimeout(resolve, 0));
-        if (!this.current) return;
-        for (const contact of contacts.slice(from, from + CONTACTS_PER_SLICE))
+      // Reading numbers takes a while for thousands: it is done in the main thread's spare time,
+      // so the screen keeps answering and drawing in between.
+      const done = await inIdleSlices(
+        contacts.length,
+        (index) => {
+          const contact = contacts[index];
           if (contact && typeof contact === 'object')
             byId.set(contact.id, this.processContact(contact, codes));
-      }
+        },
+        () => this.current,
+      );
+      if (!done) return;
       replaceInPlace(this.state.contacts, [...byId.values()] as unknown as Row[]);
     } catch (error) {
       if (this.current) this.loadFailed('the contacts', error);

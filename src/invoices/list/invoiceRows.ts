@@ -214,7 +214,9 @@ function undatedByName(rows: readonly Invoice[], undated: readonly number[], sor
   for (const i of undated) addTo(ofName, rows[i].clientInfo?.name ?? '', i);
   let at = 0;
   const names = collator();
-  const byName = [...ofName.keys()].sort((a, b) => names.compare(a, b));
+  // In code-unit order first, which for most names is already the collator's or near it: the
+  // collator's sort then compares each name with few others.
+  const byName = [...ofName.keys()].sort().sort((a, b) => names.compare(a, b));
   for (let k = 0; k < byName.length; k++) {
     let group = ofName.get(byName[k])!;
     // Names the collator holds equal (other code units, same text) are one name: server's order.
@@ -235,33 +237,44 @@ function undatedByName(rows: readonly Invoice[], undated: readonly number[], sor
  * fall on a few years of days, so each row goes straight to its place by a count of the rows of
  * the later days; days spread wider than that are put in groups and only the days are sorted.
  */
-function byDueDate(rows: readonly Invoice[], dayOf: Int32Array): Invoice[] {
+function byDueDate(rows: readonly Invoice[]): Invoice[] {
+  const count = rows.length;
+  const dayOf = new Int32Array(count);
   const undated: number[] = [];
   let first = Infinity;
   let last = -1;
-  for (let i = 0; i < rows.length; i++) {
-    const day = dayOf[i];
+  // Thousands of rows share a few hundred due texts: each text is read once.
+  const known = new Map<string, number>();
+  for (let i = 0; i < count; i++) {
+    const text = rows[i].dateDue;
+    let day = -1;
+    if (text) {
+      const seen = known.get(text);
+      if (seen === undefined) known.set(text, (day = dayNumber(text)));
+      else day = seen;
+    }
+    dayOf[i] = day;
     if (day < 0) undated.push(i);
     else {
       if (day < first) first = day;
       if (day > last) last = day;
     }
   }
-  const sorted = new Array<Invoice>(rows.length);
+  const sorted = new Array<Invoice>(count);
   const dated = undatedByName(rows, undated, sorted);
   if (last < 0) return sorted;
   const span = last - first + 1;
-  if (span <= Math.max(4 * rows.length, 1 << 16)) {
+  if (span <= Math.max(4 * count, 1 << 16)) {
     // Slot 0 is the latest day; `next[slot]` is where that day's next row goes.
     const next = new Int32Array(span + 1);
-    for (let i = 0; i < rows.length; i++) if (dayOf[i] >= 0) next[last - dayOf[i] + 1]++;
+    for (let i = 0; i < count; i++) if (dayOf[i] >= 0) next[last - dayOf[i] + 1]++;
     next[0] = dated;
     for (let slot = 1; slot <= span; slot++) next[slot] += next[slot - 1];
-    for (let i = 0; i < rows.length; i++) if (dayOf[i] >= 0) sorted[next[last - dayOf[i]]++] = rows[i];
+    for (let i = 0; i < count; i++) if (dayOf[i] >= 0) sorted[next[last - dayOf[i]]++] = rows[i];
     return sorted;
   }
   const ofDay = new Map<number, number[]>();
-  for (let i = 0; i < rows.length; i++) if (dayOf[i] >= 0) addTo(ofDay, dayOf[i], i);
+  for (let i = 0; i < count; i++) if (dayOf[i] >= 0) addTo(ofDay, dayOf[i], i);
   let at = dated;
   for (const day of [...ofDay.keys()].sort((a, b) => b - a))
     for (const i of ofDay.get(day)!) sorted[at++] = rows[i];
@@ -305,11 +318,7 @@ export function shownInvoices(
     kept = some;
   }
   const chosen = isInvoiceSort(sort) ? sort : DEFAULT_SORT;
-  if (chosen === 'due-date') {
-    const dayOf = new Int32Array(kept.length);
-    for (let i = 0; i < kept.length; i++) dayOf[i] = dayNumber(kept[i].dateDue);
-    return byDueDate(kept, dayOf);
-  }
+  if (chosen === 'due-date') return byDueDate(kept);
 
   const count = kept.length;
   const keys: Keys = {

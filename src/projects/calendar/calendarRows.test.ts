@@ -9,6 +9,7 @@ import {
   dotSets,
   groupByDay,
   nearestGroupIndex,
+  shownDays,
   sortedForCalendar,
   UNKNOWN_STATUS_COLOR,
   type CalendarTask,
@@ -70,7 +71,7 @@ describe('day groups', () => {
         id: String(i),
         name: pick(9) === 0 ? null : ['b', 'A', 'c', 'a'][pick(4)],
         dueDate: salt % 2 ? (due?.slice(0, 10) ?? null) : due,
-        statusId: 's1',
+        statusId: ['s1', 's2', 's1', null][pick(4)],
         client:
           pick(salt % 3 === 0 ? 1 : 5) === 1
             ? null
@@ -96,6 +97,11 @@ describe('day groups', () => {
       );
       const ids = (list: readonly CalendarTask[]) => list.map((t) => t.id).sort();
       expect(lazy.map((g) => ids(g.unordered))).toEqual(whole.map((g) => ids(g.tasks)));
+      const statuses = (list: readonly unknown[]) => [...new Set(list)].map(String).sort();
+      expect(lazy.map((g) => statuses(g.statuses))).toEqual(
+        whole.map((g) => statuses(g.tasks.map((t) => t.statusId))),
+      );
+      expect(lazy.every((g) => g.statuses.length === new Set(g.statuses).size)).toBe(true);
     }
   });
 });
@@ -149,6 +155,23 @@ describe('dots', () => {
       { color: '#4F72FF', dates: ['2025-03-07'] },
       { color: UNKNOWN_STATUS_COLOR, dates: ['2025-03-04', '2025-03-09'] },
     ]);
+  });
+
+  it("reads only the shown grid's days: the month and a week either side", () => {
+    const days = shownDays(DateTime.local(2025, 3, 18));
+    expect(days).toEqual({ from: '2025-02-22', to: '2025-04-07' });
+    const groups = calendarGroups(
+      ['2025-01-30', '2025-02-21', '2025-02-22', '2025-03-31T22:00:00', '2025-04-07', '2025-04-08', null].map(
+        (due, i) => task(String(i), due, i % 2 ? 's2' : 's1'),
+      ),
+    );
+    expect(dotSets(groups, list, days)).toEqual([
+      { color: '#FA5252', dates: ['2025-02-22', '2025-04-07'] },
+      { color: '#51CF66', dates: ['2025-03-31'] },
+    ]);
+    // Past every group, and before every one.
+    expect(dotSets(groups, list, shownDays(DateTime.local(2026, 1, 1)))).toEqual([]);
+    expect(dotSets(groups, list, shownDays(DateTime.local(2024, 1, 1)))).toEqual([]);
   });
 
   it('without tasks or without a status list there are no dots', () => {

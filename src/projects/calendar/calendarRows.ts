@@ -25,6 +25,17 @@ export interface DayGroup<T> {
   readonly tasks: T[];
   /** The same tasks in any order, for what does not depend on it. */
   readonly unordered: readonly T[];
+  /** The status ids of the group's tasks, each once, for the month grid's dots. */
+  readonly statuses: readonly StatusId[];
+}
+
+type StatusId = string | null | undefined;
+
+/** Status ids, each once: a day's tasks have a few between them. */
+function distinctStatuses(tasks: readonly CalendarTask[]): StatusId[] {
+  const statuses: StatusId[] = [];
+  for (const task of tasks) if (!statuses.includes(task.statusId)) statuses.push(task.statusId);
+  return statuses;
 }
 
 const dayOf = (dueDate: string | null | undefined) => (dueDate ? dueDate.slice(0, 10) : null);
@@ -55,7 +66,13 @@ export function groupByDay<T extends CalendarTask>(sorted: readonly T[]): DayGro
     else groups.push({ date: day, tasks: [task] });
   }
   if (undated.length) groups.push({ date: null, tasks: undated });
-  return groups.map(({ date, tasks }) => ({ date, count: tasks.length, tasks, unordered: tasks }));
+  return groups.map(({ date, tasks }) => ({
+    date,
+    count: tasks.length,
+    tasks,
+    unordered: tasks,
+    statuses: distinctStatuses(tasks),
+  }));
 }
 
 /** The tasks of one due time, as the calendar's order compares them. */
@@ -63,9 +80,7 @@ interface DueClass<T> {
   time: number;
   day: string | null;
   tasks: T[];
-  withClient: number;
-  /** Every task has a name, and every client a name. */
-  named: boolean;
+  statuses: StatusId[];
 }
 
 /**
@@ -74,29 +89,42 @@ interface DueClass<T> {
  * so each due time's tasks are sorted on their own; where the client tie is not transitive
  * (tasks with and without a client, or without a name, due at one time) the order is the whole
  * sort's own, which is then done once and read. Due times read from texts of two days are
- * grouped from the whole sort at once.
+ * grouped from the whole sort at once. Each task is looked at once here, for its due text and
+ * its status: thousands of tasks share a few hundred due texts, and only those are parsed.
  */
 export function calendarGroups<T extends CalendarTask>(tasks: readonly T[]): DayGroup<T>[] {
   const due = dueTimes();
   const classes = new Map<number, DueClass<T>>();
+  const ofText = new Map<string, DueClass<T>>();
   for (const task of tasks) {
-    const time = due(task.dueDate);
-    let same = classes.get(time);
+    const text = task.dueDate || '';
+    let same = ofText.get(text);
     if (!same) {
-      same = { time, day: dayOf(task.dueDate), tasks: [], withClient: 0, named: true };
-      classes.set(time, same);
-    } else if (!isDay(task.dueDate, same.day)) return groupByDay(sortedForCalendar(tasks));
-    same.tasks.push(task);
-    if (task.client) {
-      same.withClient++;
-      if (typeof task.client.name !== 'string' || typeof task.name !== 'string') same.named = false;
+      const time = due(text);
+      same = classes.get(time);
+      if (!same) {
+        same = { time, day: dayOf(text), tasks: [], statuses: [] };
+        classes.set(time, same);
+      } else if (!isDay(text, same.day)) return groupByDay(sortedForCalendar(tasks));
+      ofText.set(text, same);
     }
+    same.tasks.push(task);
+    const status = task.statusId;
+    if (!same.statuses.includes(status)) same.statuses.push(status);
   }
   let whole: Map<number, T[]> | undefined;
   const sortedClass = (of: DueClass<T>): T[] => {
+    let withClient = 0;
+    // Every task has a name, and every client a name.
+    let named = true;
+    for (const task of of.tasks)
+      if (task.client) {
+        withClient++;
+        if (typeof task.client.name !== 'string' || typeof task.name !== 'string') named = false;
+      }
     // Without any client every task ties: the order they came in.
-    if (of.withClient === 0) return of.tasks;
-    if (of.withClient === of.tasks.length && of.named) return sortTasks(of.tasks, 'dueDate', () => 0, due);
+    if (withClient === 0) return of.tasks;
+    if (withClient === of.tasks.length && named) return sortTasks(of.tasks, 'dueDate', () => 0, due);
     if (!whole) {
       whole = new Map();
       for (const task of sortedForCalendar(tasks)) {
@@ -135,6 +163,13 @@ export function calendarGroups<T extends CalendarTask>(tasks: readonly T[]): Day
       get unordered() {
         return parts.length === 1 ? parts[0].tasks : parts.flatMap((part) => part.tasks);
       },
+      statuses:
+        parts.length === 1
+          ? parts[0].statuses
+          : parts.reduce<StatusId[]>((into, part) => {
+              for (const status of part.statuses) if (!into.includes(status)) into.push(status);
+              return into;
+            }, []),
     };
   });
 }
@@ -200,14 +235,25 @@ export function dayHeader(date: string | null, words: HeaderWords, now: DateTime
   return day.toFormat('LLLL d');
 }
 
+/** The days a month's grid shows (yyyy-MM-dd, both ends in): its weeks reach into the months around it. */
+export function shownDays(month: DateTime): { from: string; to: string } {
+  const first = month.startOf('month');
+  return {
+    from: first.minus({ days: 7 }).toISODate()!,
+    to: first.endOf('month').plus({ days: 7 }).toISODate()!,
+  };
+}
+
 /**
  * A dot set per status with dated tasks, in the list's order; tasks of a status no longer in the
  * list share a grey set after them rather than vanishing from the grid. No list, no dots. Read
- * from the day groups: each day is one text, and each task is looked at once.
+ * from the day groups' statuses: no task is looked at. With `days`, only the groups of those
+ * days (the grid shown) are read.
  */
 export function dotSets(
   groups: readonly DayGroup<CalendarTask>[],
   statusList: readonly DeliverableStatus[] | null | undefined,
+  days?: { from: string; to: string },
 ): DotSet[] {
   if (!statusList) return [];
   const position = statusPositions(statusList);
@@ -215,23 +261,38 @@ export function dotSets(
   const unknown: string[] = [];
   // The last group each status was given a day from: a day goes in once per status.
   const lastGroup = new Int32Array(statusList.length + 1).fill(-1);
-  groups.forEach((group, index) => {
-    const day = group.date;
-    if (!day) return;
-    for (const task of group.unordered) {
-      const at = position(task.statusId);
+  // The dated groups come first, in day order (bare days compare as text in date order).
+  let index = days ? firstGroupFrom(groups, days.from) : 0;
+  for (; index < groups.length; index++) {
+    const day = groups[index].date;
+    if (!day || (days && day > days.to)) break;
+    for (const status of groups[index].statuses) {
+      const at = position(status);
       const slot = at >= 0 ? at : statusList.length;
       if (lastGroup[slot] === index) continue;
       lastGroup[slot] = index;
       (at >= 0 ? byStatus[at] : unknown).push(day);
     }
-  });
+  }
   const sets: DotSet[] = [];
   statusList.forEach((status, index) => {
     if (byStatus[index].length) sets.push({ color: status.hexColor, dates: byStatus[index] });
   });
   if (unknown.length) sets.push({ color: UNKNOWN_STATUS_COLOR, dates: unknown });
   return sets;
+}
+
+/** The index of the first dated group on or after `day`, or of the first undated one. */
+function firstGroupFrom(groups: readonly DayGroup<unknown>[], day: string): number {
+  let low = 0;
+  let high = groups.length;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    const date = groups[mid].date;
+    if (date !== null && date < day) low = mid + 1;
+    else high = mid;
+  }
+  return low;
 }
 
 /**
