@@ -243,16 +243,9 @@ function byDueDate(rows: readonly Invoice[]): Invoice[] {
   const undated: number[] = [];
   let first = Infinity;
   let last = -1;
-  // Thousands of rows share a few hundred due texts: each text is read once.
-  const known = new Map<string, number>();
+  // One pass over the rows: a day number is cheaper to work out again than to look up.
   for (let i = 0; i < count; i++) {
-    const text = rows[i].dateDue;
-    let day = -1;
-    if (text) {
-      const seen = known.get(text);
-      if (seen === undefined) known.set(text, (day = dayNumber(text)));
-      else day = seen;
-    }
+    const day = dayNumber(rows[i].dateDue);
     dayOf[i] = day;
     if (day < 0) undated.push(i);
     else {

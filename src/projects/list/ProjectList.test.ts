@@ -182,6 +182,19 @@ describe('the project list', () => {
     expect(document.querySelector('[data-test="project-list-bar"]')).toBeNull();
   });
 
+  it("takes a host's client order as it comes, and sorts by name when that is the sort", async () => {
+    // Handed in as the host has them: the list does not sort them by client again.
+    await mountInApp(ProjectList, { ...props, inClientOrder: true });
+    await settled();
+    expect(texts('[data-test="project-row-name"]')).toEqual(['Website', 'App', 'Brochure']);
+    await cleanUp();
+
+    await fake.ports.storage.set(SORT_KEY, 'project');
+    await mountInApp(ProjectList, { ...props, inClientOrder: true });
+    await settled();
+    expect(texts('[data-test="project-row-name"]')).toEqual(['App', 'Brochure', 'Website']);
+  });
+
   it('leaves the bar out for the client tab', async () => {
     await mountInApp(ProjectList, { ...props, showFilterSort: false });
     await settled();
