@@ -11,8 +11,7 @@ import { clientMini } from '@/test/records';
 import { cleanUp, mountInApp, seedStore } from '@/test/uiTestKit';
 import { phoneSizedVirtualLists } from '@/test/virtualListBox';
 import CalendarFilter, { getClientList } from './CalendarFilter.vue';
-import GoogleEventDetail from './GoogleEventDetail.vue';
-import MicrosoftEventDetail from './MicrosoftEventDetail.vue';
+import ConnectedEventDetail from './ConnectedEventDetail.vue';
 import NativeEventDetail from './NativeEventDetail.vue';
 import { mailLink, nativeTimeLine, timeLine, webLink } from './eventText';
 import * as overlay from '@/ui/overlay/overlay';
@@ -132,7 +131,7 @@ const shownParts = () =>
 // The hostile corpus runs in chromium (e2e/calendar.e2e.ts): the test DOM keeps scripts.
 describe('the sheets', () => {
   it('shows only the title, time and source of a bare Google event', async () => {
-    await mountInApp(GoogleEventDetail, { event: google() });
+    await mountInApp(ConnectedEventDetail, { source: 'GOOGLE_CALENDAR', event: google() });
     expect(shownParts()).toEqual([
       'event-close',
       'event-detail',
@@ -149,7 +148,8 @@ describe('the sheets', () => {
     setPorts(fake.ports);
     const opened = vi.spyOn(fake.ports.opener, 'openSystemBrowser');
     const mailed = vi.spyOn(fake.ports.opener, 'openUrl');
-    await mountInApp(GoogleEventDetail, {
+    await mountInApp(ConnectedEventDetail, {
+      source: 'GOOGLE_CALENDAR',
       event: google(
         { attendees: ['ana@example.com'], description: 'Agenda:\nhttps://docs.test/a.' },
         {
@@ -183,7 +183,8 @@ describe('the sheets', () => {
   });
 
   it('leaves out the title link and the Meet button for addresses that are not http(s)', async () => {
-    await mountInApp(GoogleEventDetail, {
+    await mountInApp(ConnectedEventDetail, {
+      source: 'GOOGLE_CALENDAR',
       event: google({}, { externalLink: 'javascript:alert(1)', hangoutLink: 'intent://meet#Intent;end' }),
     });
     expect(q('event-title')!.tagName).toBe('STRONG');
@@ -191,7 +192,8 @@ describe('the sheets', () => {
   });
 
   it('gives Microsoft its Teams button and a description without links made, attendees after it', async () => {
-    await mountInApp(MicrosoftEventDetail, {
+    await mountInApp(ConnectedEventDetail, {
+      source: 'MICROSOFT_CALENDAR',
       event: google(
         {
           eventSource: 'MICROSOFT_CALENDAR',

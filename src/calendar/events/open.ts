@@ -8,9 +8,9 @@ const loadEventScreens = () => import('./screens');
 /** Opens the sheet of an outside calendar's event (the record) or a native one (its `nativeEvent`). */
 export async function openEventDetail(source: string, event: CalendarEvent | NativeEvent): Promise<void> {
   const screens = await loadEventScreens();
-  const component = screens.detailFor(source);
-  if (!component) return;
-  await presentModal(component, { event });
+  const detail = screens.detailFor(source);
+  if (!detail) return;
+  await presentModal(detail.component, { ...detail.props, event });
 }
 
 /** The filter chooser as a swipeable card; resolves with the new filter, or nothing to keep the old. */

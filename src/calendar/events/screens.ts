@@ -1,24 +1,14 @@
 // The event sheets and the filter: one chunk, loaded when the first of them opens.
 import type { Component } from 'vue';
-import AppleEventDetail from './AppleEventDetail.vue';
-import GoogleEventDetail from './GoogleEventDetail.vue';
-import MicrosoftEventDetail from './MicrosoftEventDetail.vue';
+import ConnectedEventDetail, { isConnectedSource } from './ConnectedEventDetail.vue';
 import NativeEventDetail from './NativeEventDetail.vue';
 
 export { default as CalendarFilter } from './CalendarFilter.vue';
-export { AppleEventDetail, GoogleEventDetail, MicrosoftEventDetail, NativeEventDetail };
+export { ConnectedEventDetail, NativeEventDetail };
 
-export function detailFor(source: string): Component | null {
-  switch (source) {
-    case 'GOOGLE_CALENDAR':
-      return GoogleEventDetail;
-    case 'APPLE_CALENDAR':
-      return AppleEventDetail;
-    case 'MICROSOFT_CALENDAR':
-      return MicrosoftEventDetail;
-    case 'NATIVE':
-      return NativeEventDetail;
-    default:
-      return null;
-  }
+/** The sheet of an event from that source and the props it takes beside the event, or null. */
+export function detailFor(source: string): { component: Component; props: Record<string, unknown> } | null {
+  if (isConnectedSource(source)) return { component: ConnectedEventDetail, props: { source } };
+  if (source === 'NATIVE') return { component: NativeEventDetail, props: {} };
+  return null;
 }
