@@ -2,7 +2,7 @@
 // up their rows, a timer stopped in the widget heading the list at once, and a new entry saved
 // from the editor showing under its day.
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Page, Response } from 'playwright-core';
 import { screenshot } from './browser';
 import { atHome, navigateInApp, phoneSuite, settled, shown } from './phones';
 
@@ -59,6 +59,15 @@ function days(rows: ListRow[]): { header: ListRow; entries: ListRow[]; whole: bo
   return found;
 }
 
+/**
+ * The header of the day an answered entry started on: "Today", or "Yesterday" for one that
+ * started before midnight (a timer stopped, or half an hour added, just after it).
+ */
+async function startDay(answer: Promise<Response>): Promise<string> {
+  const started = new Date(((await (await answer).json()) as { timerStart: string }).timerStart);
+  return started.toDateString() === new Date().toDateString() ? 'Today' : 'Yesterday';
+}
+
 const addsUp = (day: { header: ListRow; entries: ListRow[] }) =>
   seconds(day.header.total!) === day.entries.reduce((sum, row) => sum + seconds(row.total!), 0);
 
@@ -81,21 +90,30 @@ describe('time tracking page', () => {
     // The fixture's running timer, stopped in the widget: its entry heads the list.
     await page.locator('[data-test="app-footer"] [data-test="timer-button"]').click();
     const widget = page.locator('ion-modal .timer-widget');
+    const stop = page.waitForResponse((response) =>
+      new URL(response.url()).pathname.includes('/timer/current/stop'),
+    );
     await widget.locator('[data-test="timer-stop"]').click();
+    const header = await startDay(stop);
     await widget.locator('[data-test="timer-recent"]').waitFor();
     await widget.locator('[data-test="timer-close"]').click();
     await expect
       .poll(async () => (await listRows(page)).slice(0, 2).map((row) => row.text))
-      .toEqual(['Today', 'Website redesign Homepage design']);
+      .toEqual([header, 'Website redesign Homepage design']);
 
-    // Plus, a note, Save: the new entry shows under today's header, which counts it.
+    // Plus, a note, Save: the new entry shows under its day's header, which counts it.
     await shown(page, '[data-test="time-main-add"]').click();
     const editor = page.locator('ion-modal:not(.overlay-hidden)');
     await editor.locator('[data-test="edit-notes"] textarea').fill('Typed on the phone');
+    const saved = page.waitForResponse(
+      (response) =>
+        response.request().method() === 'POST' && new URL(response.url()).pathname.endsWith('/timer/events'),
+    );
     await editor.locator('[data-test="edit-save"]').click();
+    const savedDay = await startDay(saved);
     const withNew = async () =>
       days(await listRows(page)).find((day) => day.entries.some((row) => row.text === 'Typed on the phone'));
-    await expect.poll(async () => (await withNew())?.header.text).toBe('Today');
+    await expect.poll(async () => (await withNew())?.header.text).toBe(savedDay);
     const day = (await withNew())!;
     expect(day.entries.find((row) => row.text === 'Typed on the phone')!.total).toBe('0:30:00');
     expect(addsUp(day)).toBe(true);
