@@ -228,11 +228,14 @@ export function sortTasksOnDemand<T extends SortableTask>(
   const distinct = new Map<number, number>();
   let lowest = 0;
   let highest = 0;
+  // By due date alone a task's due time is its key: no statuses, no ranks.
+  const byDueAlone = order === 'dueDate';
   for (let i = 0; i < count; i++) {
     const task = tasks[i];
     times[i] = due(task.dueDate);
-    statuses[i] = statusIndex(task.statusId);
+    if (byDueAlone) continue;
     if (!distinct.has(times[i])) distinct.set(times[i], 0);
+    statuses[i] = statusIndex(task.statusId);
     if (statuses[i] < lowest) lowest = statuses[i];
     if (statuses[i] > highest) highest = statuses[i];
   }
@@ -241,11 +244,10 @@ export function sortTasksOnDemand<T extends SortableTask>(
   dueRanks.forEach((time, rank) => distinct.set(time, rank));
   const spread = dueRanks.length;
   const keyOf = (i: number) => {
+    if (byDueAlone) return times[i];
     const rank = distinct.get(times[i])!;
     const status = statuses[i] - lowest;
-    if (order === 'status') return status * spread + rank;
-    if (order === 'dueDateThenStatus') return rank * (highest - lowest + 1) + status;
-    return rank;
+    return order === 'status' ? status * spread + rank : rank * (highest - lowest + 1) + status;
   };
   const runs = new Map<number, TieRun<T>>();
   for (let i = 0; i < count; i++) {

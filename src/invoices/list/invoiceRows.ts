@@ -184,7 +184,13 @@ const COMPARATORS: Record<InvoiceSort, ByPosition> = {
   },
 };
 
-/** "yyyy-MM-dd…" as the number yyyyMMdd, which orders days as the calendar does; -1 for no day. */
+/** Days of a year in `dayNumber`: each month takes 32, so the numbers keep the calendar's order. */
+const YEAR_DAYS = 13 * 32;
+
+/**
+ * "yyyy-MM-dd…" as a day number that orders days as the calendar does, close days by close
+ * numbers (a few years of days are a few thousand numbers); -1 for no day.
+ */
 function dayNumber(text: string | null | undefined): number {
   // Unrolled: every row is read on the first sort, before any of this has been compiled.
   if (!text || text.length < 10 || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45) return -1;
@@ -196,9 +202,11 @@ function dayNumber(text: string | null | undefined): number {
   const m1 = text.charCodeAt(6) - 48;
   const d0 = text.charCodeAt(8) - 48;
   const d1 = text.charCodeAt(9) - 48;
-  // A character below "0" makes its digit negative, and so the or of all eight.
-  if ((y0 | y1 | y2 | y3 | m0 | m1 | d0 | d1) < 0 || Math.max(y0, y1, y2, y3, m0, m1, d0, d1) > 9) return -1;
-  return y0 * 1e7 + y1 * 1e6 + y2 * 1e5 + y3 * 1e4 + m0 * 1e3 + m1 * 100 + d0 * 10 + d1;
+  // A digit d is 0–9 exactly when neither d nor 9 − d is negative: one sign test for all eight.
+  const low = y0 | y1 | y2 | y3 | m0 | m1 | d0 | d1;
+  const high = (9 - y0) | (9 - y1) | (9 - y2) | (9 - y3) | (9 - m0) | (9 - m1) | (9 - d0) | (9 - d1);
+  if ((low | high) < 0) return -1;
+  return (((y0 * 10 + y1) * 10 + y2) * 10 + y3) * YEAR_DAYS + (m0 * 10 + m1) * 32 + d0 * 10 + d1;
 }
 
 /** Appends `value` to the list under `key`, starting the list on first use. */
@@ -257,7 +265,7 @@ function byDueDate(rows: readonly Invoice[]): Invoice[] {
   const dated = undatedByName(rows, undated, sorted);
   if (last < 0) return sorted;
   const span = last - first + 1;
-  if (span <= Math.max(4 * count, 1 << 16)) {
+  if (span <= Math.max(4 * count, 30 * YEAR_DAYS)) {
     // Slot 0 is the latest day; `next[slot]` is where that day's next row goes.
     const next = new Int32Array(span + 1);
     for (let i = 0; i < count; i++) if (dayOf[i] >= 0) next[last - dayOf[i] + 1]++;

@@ -105,21 +105,34 @@ describe('the due-date grouping', () => {
 });
 
 describe('the status grouping', () => {
-  it('follows the status list, leaves out empty statuses and ends with the unknown ones', () => {
-    const tasks = [
-      t('b', { statusId: 's3', dueDate: '2027-02-01' }),
-      t('orphan', { statusId: 'deleted' }),
-      t('a', { statusId: 's3', dueDate: '2027-01-01' }),
-      t('c', { statusId: 's1' }),
-    ];
-    const groups = groupDeliverables('status', tasks, context());
-    expect(shape(groups)).toEqual([
-      ['s1', 'To do', ['c']],
-      ['s3', 'Done', ['a', 'b']],
-      ['unknown', 'Unknown', ['orphan']],
-    ]);
-    expect(groups[2].source).toMatchObject({ hexColor: '#bfbfbf' });
-  });
+  // A list of many statuses (a twice-listed one among them) is searched another way than a few.
+  const many = [
+    ...statuses,
+    statuses[0],
+    ...Array.from({ length: 20 }, (_, n) => deliverableStatus({ id: 'x' + n, label: 'Extra ' + n })),
+  ];
+  it.each([
+    ['a few statuses', statuses],
+    ['many statuses', many],
+  ])(
+    'with %s: follows the status list, leaves out empty statuses and ends with the unknown ones',
+    (_, list) => {
+      const tasks = [
+        t('b', { statusId: 's3', dueDate: '2027-02-01' }),
+        t('orphan', { statusId: 'deleted' }),
+        t('a', { statusId: 's3', dueDate: '2027-01-01' }),
+        t('c', { statusId: 's1' }),
+        t('none', { statusId: null }),
+      ];
+      const groups = groupDeliverables('status', tasks, context({ statuses: list }));
+      expect(shape(groups)).toEqual([
+        ['s1', 'To do', ['c']],
+        ['s3', 'Done', ['a', 'b']],
+        ['unknown', 'Unknown', ['orphan', 'none']],
+      ]);
+      expect(groups[2].source).toMatchObject({ hexColor: '#bfbfbf' });
+    },
+  );
 
   it('has no group while the status list is not loaded', () => {
     expect(groupDeliverables('status', [t('a')], context({ statuses: [] }))).toEqual([]);

@@ -99,20 +99,38 @@ function prepared(context: GroupingContext) {
   };
 }
 
+/** Up to this many statuses a task's status is found by comparing it with each. */
+const SCANNED_STATUSES = 12;
+
 function byStatus(deliverables: readonly Deliverable[], context: GroupingContext): DeliverableGroup[] {
   const { sortDeliverableByDueDate } = prepared(context);
   // While the list is not loaded there is nothing to group by.
   if (context.statuses.length === 0) return [];
-  const buckets = new Map<string, Deliverable[]>(context.statuses.map((status) => [status.id, []]));
+  const ids: string[] = [];
+  for (const status of context.statuses) if (!ids.includes(status.id)) ids.push(status.id);
+  const buckets = ids.map((): Deliverable[] => []);
   const unknown: Deliverable[] = [];
-  for (const task of deliverables) (buckets.get(task.statusId) ?? unknown).push(task);
+  // Most boards have a handful of statuses: comparing a task's status with each is quicker, on
+  // the thousands of tasks of a first paint, than a lookup that first reads the whole id.
+  const position = ids.length > SCANNED_STATUSES ? new Map(ids.map((id, k) => [id, k])) : null;
+  for (let i = 0; i < deliverables.length; i++) {
+    const task = deliverables[i];
+    const statusId = task.statusId;
+    let k = -1;
+    if (position) k = position.get(statusId) ?? -1;
+    else
+      for (let candidate = 0; candidate < ids.length; candidate++)
+        if (ids[candidate] === statusId) {
+          k = candidate;
+          break;
+        }
+    (k < 0 ? unknown : buckets[k]).push(task);
+  }
   const groups: DeliverableGroup[] = [];
-  const seen = new Set<string>();
-  for (const status of context.statuses) {
-    if (seen.has(status.id)) continue;
-    seen.add(status.id);
-    const tasks = buckets.get(status.id)!;
+  for (let k = 0; k < ids.length; k++) {
+    const tasks = buckets[k];
     if (tasks.length === 0) continue;
+    const status = context.statuses.find((candidate) => candidate.id === ids[k])!;
     groups.push(
       group({ key: status.id, label: status.label, source: status }, tasks, sortDeliverableByDueDate),
     );
