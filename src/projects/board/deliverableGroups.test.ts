@@ -109,7 +109,9 @@ describe('the status grouping', () => {
   const many = [
     ...statuses,
     statuses[0],
-    ...Array.from({ length: 20 }, (_, n) => deliverableStatus({ id: 'x' + n, label: 'Extra ' + n })),
+    ...Array.from({ length: 20 }, (_, n) =>
+      deliverableStatus({ id: 'x' + n, label: 'Extra ' + n, hexColor: '#444' }),
+    ),
   ];
   it.each([
     ['a few statuses', statuses],
@@ -122,7 +124,7 @@ describe('the status grouping', () => {
         t('orphan', { statusId: 'deleted' }),
         t('a', { statusId: 's3', dueDate: '2027-01-01' }),
         t('c', { statusId: 's1' }),
-        t('none', { statusId: null }),
+        t('none', { statusId: '' }),
       ];
       const groups = groupDeliverables('status', tasks, context({ statuses: list }));
       expect(shape(groups)).toEqual([
