@@ -106,8 +106,11 @@ function byStatus(deliverables: readonly Deliverable[], context: GroupingContext
   const { sortDeliverableByDueDate } = prepared(context);
   // While the list is not loaded there is nothing to group by.
   if (context.statuses.length === 0) return [];
-  const ids: string[] = [];
-  for (const status of context.statuses) if (!ids.includes(status.id)) ids.push(status.id);
+  // Each status once, as first listed.
+  const listed = context.statuses.filter(
+    (status, index, all) => all.findIndex((other) => other.id === status.id) === index,
+  );
+  const ids = listed.map((status) => status.id);
   const buckets = ids.map((): Deliverable[] => []);
   const unknown: Deliverable[] = [];
   // Most boards have a handful of statuses: comparing a task's status with each is quicker, on
@@ -130,7 +133,7 @@ function byStatus(deliverables: readonly Deliverable[], context: GroupingContext
   for (let k = 0; k < ids.length; k++) {
     const tasks = buckets[k];
     if (tasks.length === 0) continue;
-    const status = context.statuses.find((candidate) => candidate.id === ids[k])!;
+    const status = listed[k];
     groups.push(
       group({ key: status.id, label: status.label, source: status }, tasks, sortDeliverableByDueDate),
     );

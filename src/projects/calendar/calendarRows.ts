@@ -31,12 +31,8 @@ export interface DayGroup<T> {
 
 type StatusId = string | null | undefined;
 
-/** Status ids, each once: a day's tasks have a few between them. */
-function distinctStatuses(tasks: readonly CalendarTask[]): StatusId[] {
-  const statuses: StatusId[] = [];
-  for (const task of tasks) if (!statuses.includes(task.statusId)) statuses.push(task.statusId);
-  return statuses;
-}
+/** Status ids, each once, in the order first met. */
+const distinct = (statuses: Iterable<StatusId>): StatusId[] => [...new Set(statuses)];
 
 const dayOf = (dueDate: string | null | undefined) => (dueDate ? dueDate.slice(0, 10) : null);
 
@@ -71,7 +67,7 @@ export function groupByDay<T extends CalendarTask>(sorted: readonly T[]): DayGro
     count: tasks.length,
     tasks,
     unordered: tasks,
-    statuses: distinctStatuses(tasks),
+    statuses: distinct(tasks.map((task) => task.statusId)),
   }));
 }
 
@@ -163,13 +159,7 @@ export function calendarGroups<T extends CalendarTask>(tasks: readonly T[]): Day
       get unordered() {
         return parts.length === 1 ? parts[0].tasks : parts.flatMap((part) => part.tasks);
       },
-      statuses:
-        parts.length === 1
-          ? parts[0].statuses
-          : parts.reduce<StatusId[]>((into, part) => {
-              for (const status of part.statuses) if (!into.includes(status)) into.push(status);
-              return into;
-            }, []),
+      statuses: parts.length === 1 ? parts[0].statuses : distinct(parts.flatMap((part) => part.statuses)),
     };
   });
 }
