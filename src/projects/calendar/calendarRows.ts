@@ -79,6 +79,33 @@ interface DueClass<T> {
   statuses: StatusId[];
 }
 
+/** Bare due dates this close to the first one met find their class by index rather than by text. */
+const DAY_SLOTS = 4096;
+
+/**
+ * A number for each "yyyy-MM-dd" with a month of 1 to 12 and a day of 1 to 31, close days close
+ * together; -1 for any other text. Unrolled: it reads every task of a first paint before any of
+ * this has been compiled.
+ */
+export function bareDayNumber(text: string): number {
+  if (text.length !== 10 || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45) return -1;
+  const y0 = text.charCodeAt(0) - 48;
+  const y1 = text.charCodeAt(1) - 48;
+  const y2 = text.charCodeAt(2) - 48;
+  const y3 = text.charCodeAt(3) - 48;
+  const m0 = text.charCodeAt(5) - 48;
+  const m1 = text.charCodeAt(6) - 48;
+  const d0 = text.charCodeAt(8) - 48;
+  const d1 = text.charCodeAt(9) - 48;
+  // A character below '0' gives a negative digit, one above '9' a negative 9 - digit.
+  if ((y0 | y1 | y2 | y3 | m0 | m1 | d0 | d1) < 0) return -1;
+  if (((9 - y0) | (9 - y1) | (9 - y2) | (9 - y3) | (9 - m0) | (9 - m1) | (9 - d0) | (9 - d1)) < 0) return -1;
+  const month = m0 * 10 + m1;
+  const day = d0 * 10 + d1;
+  if (month < 1 || month > 12 || day < 1 || day > 31) return -1;
+  return ((((y0 * 10 + y1) * 10 + y2) * 10 + y3) * 13 + month) * 32 + day;
+}
+
 /**
  * `groupByDay(sortedForCalendar(tasks))`, with each group's tasks sorted when first read: the
  * first paint sorts the days on screen, not thousands of tasks. Tasks compare by due time first,
@@ -86,23 +113,38 @@ interface DueClass<T> {
  * (tasks with and without a client, or without a name, due at one time) the order is the whole
  * sort's own, which is then done once and read. Due times read from texts of two days are
  * grouped from the whole sort at once. Each task is looked at once here, for its due text and
- * its status: thousands of tasks share a few hundred due texts, and only those are parsed.
+ * its status: thousands of tasks share a few hundred due texts, and only those are parsed; a bare
+ * date finds its due time's tasks by its day number, other texts by the text.
  */
 export function calendarGroups<T extends CalendarTask>(tasks: readonly T[]): DayGroup<T>[] {
   const due = dueTimes();
   const classes = new Map<number, DueClass<T>>();
   const ofText = new Map<string, DueClass<T>>();
-  for (const task of tasks) {
+  const ofSlot: (DueClass<T> | undefined)[] = new Array(DAY_SLOTS);
+  let firstSlot = Number.NaN;
+  for (let i = 0; i < tasks.length; i++) {
+    const task = tasks[i];
     const text = task.dueDate || '';
-    let same = ofText.get(text);
+    const day = bareDayNumber(text);
+    let slot = -1;
+    if (day >= 0) {
+      if (Number.isNaN(firstSlot)) firstSlot = day - DAY_SLOTS / 2;
+      slot = day - firstSlot;
+      if (slot < 0 || slot >= DAY_SLOTS) slot = -1;
+    }
+    let same = slot >= 0 ? ofSlot[slot] : undefined;
     if (!same) {
-      const time = due(text);
-      same = classes.get(time);
+      same = ofText.get(text);
       if (!same) {
-        same = { time, day: dayOf(text), tasks: [], statuses: [] };
-        classes.set(time, same);
-      } else if (!isDay(text, same.day)) return groupByDay(sortedForCalendar(tasks));
-      ofText.set(text, same);
+        const time = due(text);
+        same = classes.get(time);
+        if (!same) {
+          same = { time, day: dayOf(text), tasks: [], statuses: [] };
+          classes.set(time, same);
+        } else if (!isDay(text, same.day)) return groupByDay(sortedForCalendar(tasks));
+        ofText.set(text, same);
+      }
+      if (slot >= 0) ofSlot[slot] = same;
     }
     same.tasks.push(task);
     const status = task.statusId;
