@@ -182,6 +182,27 @@ describe('the comparators', () => {
       expect([...sortTasksOnDemand(named, order, position)]).toEqual(stableSorted(named, comparator));
   });
 
+  it('sorts by due date alone texts of one time together, timed texts and texts that are no date', () => {
+    const texts = [
+      '2027-01-02',
+      '2027-01-02T00:00:00',
+      null,
+      '2027-01-02T09:30:00',
+      'soon',
+      '2027-01-01',
+      '',
+    ];
+    const tasks = Array.from({ length: 60 }, (_, i) =>
+      task({
+        name: ['b', 'A', 'c'][i % 3],
+        dueDate: texts[(i * 5) % texts.length],
+        client: i % 4 === 0 ? null : client(['Acme', 'beta'][(i * 3) % 2]),
+      }),
+    );
+    const onDemand = sortTasksOnDemand(tasks, 'dueDate', position);
+    expect([...onDemand]).toEqual(stableSorted(tasks, sortDeliverableByDueDate));
+  });
+
   it('keeps the host order of equal tasks', () => {
     const tasks = ['c', 'a', 'b'].map((name) => task({ name, dueDate: '2027-01-05' }));
     expect(stableSorted(tasks, sortDeliverableByDueDate).map((t) => t.name)).toEqual(['c', 'a', 'b']);

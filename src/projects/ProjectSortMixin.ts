@@ -223,45 +223,60 @@ export function sortTasksOnDemand<T extends SortableTask>(
   due: (dueDate: string | null | undefined) => number = dueTime,
 ): readonly T[] {
   const count = tasks.length;
-  const times = new Float64Array(count);
-  const statuses = new Int32Array(count);
-  const distinct = new Map<number, number>();
-  let lowest = 0;
-  let highest = 0;
-  // By due date alone a task's due time is its key: no statuses, no ranks.
-  const byDueAlone = order === 'dueDate';
-  for (let i = 0; i < count; i++) {
-    const task = tasks[i];
-    times[i] = due(task.dueDate);
-    if (byDueAlone) continue;
-    if (!distinct.has(times[i])) distinct.set(times[i], 0);
-    statuses[i] = statusIndex(task.statusId);
-    if (statuses[i] < lowest) lowest = statuses[i];
-    if (statuses[i] > highest) highest = statuses[i];
-  }
-  // Due times by rank, so that a status and a due time make one exact number.
-  const dueRanks = [...distinct.keys()].sort((a, b) => a - b);
-  dueRanks.forEach((time, rank) => distinct.set(time, rank));
-  const spread = dueRanks.length;
-  const keyOf = (i: number) => {
-    if (byDueAlone) return times[i];
-    const rank = distinct.get(times[i])!;
-    const status = statuses[i] - lowest;
-    return order === 'status' ? status * spread + rank : rank * (highest - lowest + 1) + status;
-  };
   const runs = new Map<number, TieRun<T>>();
-  for (let i = 0; i < count; i++) {
-    const key = keyOf(i);
-    let run = runs.get(key);
-    if (!run) {
-      run = { key, tasks: [], withClient: 0, named: true };
-      runs.set(key, run);
-    }
-    const task = tasks[i];
+  const add = (run: TieRun<T>, task: T) => {
     run.tasks.push(task);
     if (task.client) {
       run.withClient++;
       if (typeof task.client.name !== 'string' || typeof task.name !== 'string') run.named = false;
+    }
+  };
+  if (order === 'dueDate') {
+    // By due date alone a task's due time is its key: no statuses, no ranks, and each due text
+    // finds its run once (texts of one time share it).
+    const ofText = new Map<string | null | undefined, TieRun<T>>();
+    for (let i = 0; i < count; i++) {
+      const task = tasks[i];
+      let run = ofText.get(task.dueDate);
+      if (!run) {
+        const key = due(task.dueDate);
+        run = runs.get(key);
+        if (!run) {
+          run = { key, tasks: [], withClient: 0, named: true };
+          runs.set(key, run);
+        }
+        ofText.set(task.dueDate, run);
+      }
+      add(run, task);
+    }
+  } else {
+    const times = new Float64Array(count);
+    const statuses = new Int32Array(count);
+    const distinct = new Map<number, number>();
+    let lowest = 0;
+    let highest = 0;
+    for (let i = 0; i < count; i++) {
+      const task = tasks[i];
+      times[i] = due(task.dueDate);
+      if (!distinct.has(times[i])) distinct.set(times[i], 0);
+      statuses[i] = statusIndex(task.statusId);
+      if (statuses[i] < lowest) lowest = statuses[i];
+      if (statuses[i] > highest) highest = statuses[i];
+    }
+    // Due times by rank, so that a status and a due time make one exact number.
+    const dueRanks = [...distinct.keys()].sort((a, b) => a - b);
+    dueRanks.forEach((time, rank) => distinct.set(time, rank));
+    const spread = dueRanks.length;
+    for (let i = 0; i < count; i++) {
+      const rank = distinct.get(times[i])!;
+      const status = statuses[i] - lowest;
+      const key = order === 'status' ? status * spread + rank : rank * (highest - lowest + 1) + status;
+      let run = runs.get(key);
+      if (!run) {
+        run = { key, tasks: [], withClient: 0, named: true };
+        runs.set(key, run);
+      }
+      add(run, tasks[i]);
     }
   }
   const ordered = [...runs.values()].sort((a, b) => a.key - b.key);
