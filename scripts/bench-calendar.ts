@@ -9,7 +9,7 @@ import type { CalendarEvent } from '../src/core/records/calendar';
 import { dayListRows } from '../src/calendar/dayList';
 import { processedCalendarEvents } from '../src/calendar/prepare';
 import { BRIGHT_STUDIO_ID } from '../server/fixtures/ids';
-import { pageListBench, type PageList } from './bench-page-list';
+import { PAGE_LIST_RUNS, pageListBench, type PageList } from './bench-page-list';
 
 const PAGE_KEY = `CapacitorStorage.CALENDAR_PAGE_${BRIGHT_STUDIO_ID}`;
 const FILTER_KEY = `CapacitorStorage.CALENDAR_PAGE_FILTER_${BRIGHT_STUDIO_ID}`;
@@ -19,7 +19,7 @@ const OUTSIDE_ONLY = JSON.stringify({ categories: ['GOOGLE_CALENDAR', 'APPLE_CAL
 const DAY_LIST: PageList = {
   name: 'calendar event',
   recordKey: 'calendarDayList',
-  runs: Number(process.env.BENCH_CALENDAR_RUNS ?? 5),
+  runs: Number(process.env.BENCH_CALENDAR_RUNS ?? PAGE_LIST_RUNS),
   sizeKey: 'calendarEvents',
   tile: 'tile-calendar',
   answerPath: /\/dashboard\/calendar\/events$/,

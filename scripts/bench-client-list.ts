@@ -1,12 +1,12 @@
 // The client list in `npm run bench`: "/clients" with 1,000 and then 20,000 more clients. Measured
 // as every long list screen is (bench-page-list.ts).
 import type { Browser } from 'playwright-core';
-import { pageListBench, type PageList } from './bench-page-list';
+import { PAGE_LIST_RUNS, pageListBench, type PageList } from './bench-page-list';
 
 const CLIENTS: PageList = {
   name: 'client',
   recordKey: 'clientList',
-  runs: Number(process.env.BENCH_CLIENT_RUNS ?? 5),
+  runs: Number(process.env.BENCH_CLIENT_RUNS ?? PAGE_LIST_RUNS),
   sizeKey: 'clients',
   tile: 'tile-clients',
   answerPath: /\/clients$/,

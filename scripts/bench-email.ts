@@ -2,12 +2,12 @@
 // on its default period (today, where all bench threads are), with 1,000 and then 20,000 bench
 // threads. Measured as every long list screen is (bench-page-list.ts).
 import type { Browser } from 'playwright-core';
-import { pageListBench, type PageList } from './bench-page-list';
+import { PAGE_LIST_RUNS, pageListBench, type PageList } from './bench-page-list';
 
 const INBOX: PageList = {
   name: 'e-mail thread',
   recordKey: 'emailInbox',
-  runs: Number(process.env.BENCH_EMAIL_RUNS ?? 5),
+  runs: Number(process.env.BENCH_EMAIL_RUNS ?? PAGE_LIST_RUNS),
   sizeKey: 'emailThreads',
   tile: 'tile-emails',
   answerPath: /\/email\/threads$/,

@@ -3,7 +3,7 @@
 // expenses. Measured as every long list screen is (bench-page-list.ts).
 import type { Browser } from 'playwright-core';
 import { BRIGHT_STUDIO_ID } from '../server/fixtures/ids';
-import { pageListBench, type PageList } from './bench-page-list';
+import { PAGE_LIST_RUNS, pageListBench, type PageList } from './bench-page-list';
 
 /** The owner's stored filter in the workspace list: no range, so every expense is loaded. */
 const FILTER_KEY = `CapacitorStorage.EXPENSE_LIST_FILTER_KEY_false_${BRIGHT_STUDIO_ID}_7`;
@@ -11,7 +11,7 @@ const FILTER_KEY = `CapacitorStorage.EXPENSE_LIST_FILTER_KEY_false_${BRIGHT_STUD
 const EXPENSES: PageList = {
   name: 'expense',
   recordKey: 'expenseList',
-  runs: Number(process.env.BENCH_EXPENSE_RUNS ?? 5),
+  runs: Number(process.env.BENCH_EXPENSE_RUNS ?? PAGE_LIST_RUNS),
   sizeKey: 'expenses',
   path: '/accounting/expenses',
   answerPath: /\/expenses$/,

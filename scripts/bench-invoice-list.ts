@@ -3,12 +3,12 @@
 // for the page, so the app navigates there as a menu entry would. Measured as every long list
 // screen is (bench-page-list.ts).
 import type { Browser } from 'playwright-core';
-import { pageListBench, type PageList } from './bench-page-list';
+import { PAGE_LIST_RUNS, pageListBench, type PageList } from './bench-page-list';
 
 const INVOICES: PageList = {
   name: 'invoice',
   recordKey: 'invoiceList',
-  runs: Number(process.env.BENCH_INVOICE_RUNS ?? 5),
+  runs: Number(process.env.BENCH_INVOICE_RUNS ?? PAGE_LIST_RUNS),
   sizeKey: 'invoices',
   tile: 'tile-accounting',
   path: '/invoices',

@@ -20,6 +20,11 @@ const SIZES = [1_000, 20_000] as const;
 /** Frames from the top to the end of the list, whatever its length. */
 export const SCROLL_FRAMES = 40;
 const TARGET = 1.2;
+/**
+ * Cold loads of each size, by default. Single first renders of one size spread by a fifth either
+ * way on a slowed CPU, so a median of five can move a ratio by a tenth from one run to the next.
+ */
+export const PAGE_LIST_RUNS = 9;
 
 /** One list screen to measure. */
 export interface PageList {

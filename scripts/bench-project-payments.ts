@@ -4,12 +4,12 @@
 // long list screen is (bench-page-list.ts).
 import type { Browser } from 'playwright-core';
 import { PAYMENT_PROJECT_ID } from '../server/fixtures/project-payments';
-import { pageListBench, type PageList } from './bench-page-list';
+import { PAGE_LIST_RUNS, pageListBench, type PageList } from './bench-page-list';
 
 const PAYMENTS: PageList = {
   name: 'project payment',
   recordKey: 'projectPayments',
-  runs: Number(process.env.BENCH_PAYMENT_RUNS ?? 5),
+  runs: Number(process.env.BENCH_PAYMENT_RUNS ?? PAGE_LIST_RUNS),
   sizeKey: 'projectPayments',
   tile: 'tile-projects',
   path: `/projects/${PAYMENT_PROJECT_ID}/payments`,

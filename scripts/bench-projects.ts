@@ -3,7 +3,7 @@
 // then 20,000 active bench projects. Measured as every long list screen is (bench-page-list.ts).
 import type { Browser } from 'playwright-core';
 import { BRIGHT_STUDIO_ID } from '../server/fixtures/ids';
-import { pageListBench, type PageList } from './bench-page-list';
+import { PAGE_LIST_RUNS, pageListBench, type PageList } from './bench-page-list';
 
 const VIEW_KEY = `CapacitorStorage.PROJECT_MGMT_PAGE_${BRIGHT_STUDIO_ID}`;
 /** Set by the page when the tasks and the projects have arrived (ProjectManagement.vue, LOADED_MARK). */
@@ -12,7 +12,7 @@ const LOADED_MARK = 'project-management-loaded';
 const BOARD: PageList = {
   name: 'task board',
   recordKey: 'taskBoard',
-  runs: Number(process.env.BENCH_PROJECT_RUNS ?? 5),
+  runs: Number(process.env.BENCH_PROJECT_RUNS ?? PAGE_LIST_RUNS),
   sizeKey: 'tasks',
   tile: 'tile-projects',
   answerPath: /\/deliverables$/,
@@ -29,7 +29,7 @@ const BOARD: PageList = {
 const PROJECT_LIST: PageList = {
   name: 'project list',
   recordKey: 'projectList',
-  runs: Number(process.env.BENCH_PROJECT_RUNS ?? 5),
+  runs: Number(process.env.BENCH_PROJECT_RUNS ?? PAGE_LIST_RUNS),
   sizeKey: 'projects',
   tile: 'tile-projects',
   answerPath: /\/projects$/,
@@ -46,7 +46,7 @@ const PROJECT_LIST: PageList = {
 const CALENDAR: PageList = {
   name: 'task calendar',
   recordKey: 'taskCalendar',
-  runs: Number(process.env.BENCH_PROJECT_RUNS ?? 5),
+  runs: Number(process.env.BENCH_PROJECT_RUNS ?? PAGE_LIST_RUNS),
   sizeKey: 'tasks',
   tile: 'tile-projects',
   answerPath: /\/deliverables$/,

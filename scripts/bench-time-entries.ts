@@ -3,7 +3,7 @@
 // own). Measured as every long list screen is (bench-page-list.ts).
 import type { Browser } from 'playwright-core';
 import { BRIGHT_STUDIO_ID } from '../server/fixtures/ids';
-import { pageListBench, type PageList } from './bench-page-list';
+import { PAGE_LIST_RUNS, pageListBench, type PageList } from './bench-page-list';
 
 /** The owner's stored filter in the workspace: every date, so the list holds every entry. */
 const FILTER_KEY = `CapacitorStorage.TIMETRACK_LIST_FILTERS_${BRIGHT_STUDIO_ID}_7`;
@@ -19,7 +19,7 @@ const ALL_DATES = JSON.stringify({
 const TIME_ENTRIES: PageList = {
   name: 'time-entry',
   recordKey: 'timeEntries',
-  runs: Number(process.env.BENCH_TIME_RUNS ?? 5),
+  runs: Number(process.env.BENCH_TIME_RUNS ?? PAGE_LIST_RUNS),
   sizeKey: 'timeEntries',
   tile: 'tile-timetracking',
   answerPath: /\/timer\/events$/,
