@@ -4,7 +4,6 @@ import { DateTime } from 'luxon';
 import type { DeliverableStatus } from '@/core/records/shared';
 import {
   anchorOf,
-  bareDayNumber,
   calendarGroups,
   dayHeader,
   dotSets,
@@ -112,6 +111,7 @@ describe('day groups', () => {
       'texts that only look like dates',
       ['2025-02-30', '2025-13-01', '2025-00-10', '2025-1x-01', '2025-03-07'],
     ],
+    ["a day written out of range, whose number is a real day's", ['2025-02-08', '2025-01-40', '2025-03-07']],
     ['a bare date and the same day with a time', ['2025-03-07', '2025-03-07T00:00:00', '2025-03-08']],
   ])('groups %s as the whole sort does', (_case, dates) => {
     const tasks = [...dates, ...dates].map((date, i) => task(String(i), date, i % 3 ? 's1' : 's2'));
@@ -120,31 +120,6 @@ describe('day groups', () => {
     expect(lazy.map((g) => [g.date, g.tasks.map((t) => t.id)])).toEqual(
       whole.map((g) => [g.date, g.tasks.map((t) => t.id)]),
     );
-  });
-});
-
-describe('bare day numbers', () => {
-  it.each([
-    ['2025-03-07', true],
-    ['0001-01-01', true],
-    ['2025-02-30', true],
-    ['2025-13-01', false],
-    ['2025-00-10', false],
-    ['2025-01-32', false],
-    ['2025-01-00', false],
-    ['2025-1x-01', false],
-    ['2025/03/07', false],
-    ['2025-03-07T09:00:00', false],
-    ['', false],
-  ])('%j is read as a bare day: %s', (text, bare) => {
-    expect(bareDayNumber(text) >= 0).toBe(bare);
-  });
-
-  it('keeps the calendar order and gives every day its own number', () => {
-    const days = ['2024-12-31', '2025-01-01', '2025-01-31', '2025-02-01', '2025-02-30', '2025-12-31'];
-    const numbers = days.map(bareDayNumber);
-    expect([...numbers].sort((a, b) => a - b)).toEqual(numbers);
-    expect(new Set(numbers).size).toBe(days.length);
   });
 });
 

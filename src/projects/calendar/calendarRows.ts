@@ -3,6 +3,7 @@
 import { DateTime } from 'luxon';
 import type { DeliverableStatus } from '@/core/records/shared';
 import type { DotSet } from '@/ui/calendar/MonthCalendar.vue';
+import { dayNumber } from '@/core/dates/dayNumber';
 import { lazyList } from '@/ui/lazyList';
 import { dueTimes, sortTasks, statusPositions, type SortableTask } from '../ProjectSortMixin';
 
@@ -83,30 +84,6 @@ interface DueClass<T> {
 const DAY_SLOTS = 4096;
 
 /**
- * A number for each "yyyy-MM-dd" with a month of 1 to 12 and a day of 1 to 31, close days close
- * together; -1 for any other text. Unrolled: it reads every task of a first paint before any of
- * this has been compiled.
- */
-export function bareDayNumber(text: string): number {
-  if (text.length !== 10 || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45) return -1;
-  const y0 = text.charCodeAt(0) - 48;
-  const y1 = text.charCodeAt(1) - 48;
-  const y2 = text.charCodeAt(2) - 48;
-  const y3 = text.charCodeAt(3) - 48;
-  const m0 = text.charCodeAt(5) - 48;
-  const m1 = text.charCodeAt(6) - 48;
-  const d0 = text.charCodeAt(8) - 48;
-  const d1 = text.charCodeAt(9) - 48;
-  // A character below '0' gives a negative digit, one above '9' a negative 9 - digit.
-  if ((y0 | y1 | y2 | y3 | m0 | m1 | d0 | d1) < 0) return -1;
-  if (((9 - y0) | (9 - y1) | (9 - y2) | (9 - y3) | (9 - m0) | (9 - m1) | (9 - d0) | (9 - d1)) < 0) return -1;
-  const month = m0 * 10 + m1;
-  const day = d0 * 10 + d1;
-  if (month < 1 || month > 12 || day < 1 || day > 31) return -1;
-  return ((((y0 * 10 + y1) * 10 + y2) * 10 + y3) * 13 + month) * 32 + day;
-}
-
-/**
  * `groupByDay(sortedForCalendar(tasks))`, with each group's tasks sorted when first read: the
  * first paint sorts the days on screen, not thousands of tasks. Tasks compare by due time first,
  * so each due time's tasks are sorted on their own; where the client tie is not transitive
@@ -125,7 +102,7 @@ export function calendarGroups<T extends CalendarTask>(tasks: readonly T[]): Day
   for (let i = 0; i < tasks.length; i++) {
     const task = tasks[i];
     const text = task.dueDate || '';
-    const day = bareDayNumber(text);
+    const day = text.length === 10 ? dayNumber(text) : -1;
     let slot = -1;
     if (day >= 0) {
       if (Number.isNaN(firstSlot)) firstSlot = day - DAY_SLOTS / 2;
@@ -133,6 +110,8 @@ export function calendarGroups<T extends CalendarTask>(tasks: readonly T[]): Day
       if (slot < 0 || slot >= DAY_SLOTS) slot = -1;
     }
     let same = slot >= 0 ? ofSlot[slot] : undefined;
+    // A day written out of range ("2025-01-40") shares its number with a real one.
+    if (same && same.day !== text) same = undefined;
     if (!same) {
       same = ofText.get(text);
       if (!same) {
@@ -144,7 +123,7 @@ export function calendarGroups<T extends CalendarTask>(tasks: readonly T[]): Day
         } else if (!isDay(text, same.day)) return groupByDay(sortedForCalendar(tasks));
         ofText.set(text, same);
       }
-      if (slot >= 0) ofSlot[slot] = same;
+      if (slot >= 0 && !ofSlot[slot]) ofSlot[slot] = same;
     }
     same.tasks.push(task);
     const status = task.statusId;
