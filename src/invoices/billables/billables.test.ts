@@ -9,7 +9,7 @@ import { store } from '@/core/store';
 import { presentModal } from '@/ui/overlay/overlay';
 import { control, type LoggedRequest } from '@/test/backend';
 import { loadWorkspace, withoutFocusMoves } from '@/test/clientEditorsTestKit';
-import { registerAccountSettingsForTests } from '@/test/invoiceTestKit';
+import { registerAccountSettingsForTests, registerProjectFeesEditorForTests } from '@/test/invoiceTestKit';
 import { startSignedIn } from '@/test/signedIn';
 import { cleanUp, fire, mountInApp, tap, visiblePopover, waitFor, type Mounted } from '@/test/uiTestKit';
 import { BILLABLE_IDS } from '../../../server/fixtures/billables';
@@ -37,6 +37,7 @@ beforeEach(async () => {
   const pod = backend.state.pods.get(12)!;
   store.state.clients = pod.clients.map((c) => ({ ...c, archive: false })) as never;
   registerAccountSettingsForTests();
+  registerProjectFeesEditorForTests();
   withoutFocusMoves();
   await ctl.clearRequests();
 });
