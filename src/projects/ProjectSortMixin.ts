@@ -224,6 +224,14 @@ export function sortTasksOnDemand<T extends SortableTask>(
 ): readonly T[] {
   const count = tasks.length;
   const runs = new Map<number, TieRun<T>>();
+  const runOf = (key: number) => {
+    let run = runs.get(key);
+    if (!run) {
+      run = { key, tasks: [], withClient: 0, named: true };
+      runs.set(key, run);
+    }
+    return run;
+  };
   const add = (run: TieRun<T>, task: T) => {
     run.tasks.push(task);
     if (task.client) {
@@ -239,12 +247,7 @@ export function sortTasksOnDemand<T extends SortableTask>(
       const task = tasks[i];
       let run = ofText.get(task.dueDate);
       if (!run) {
-        const key = due(task.dueDate);
-        run = runs.get(key);
-        if (!run) {
-          run = { key, tasks: [], withClient: 0, named: true };
-          runs.set(key, run);
-        }
+        run = runOf(due(task.dueDate));
         ofText.set(task.dueDate, run);
       }
       add(run, task);
@@ -271,12 +274,7 @@ export function sortTasksOnDemand<T extends SortableTask>(
       const rank = distinct.get(times[i])!;
       const status = statuses[i] - lowest;
       const key = order === 'status' ? status * spread + rank : rank * (highest - lowest + 1) + status;
-      let run = runs.get(key);
-      if (!run) {
-        run = { key, tasks: [], withClient: 0, named: true };
-        runs.set(key, run);
-      }
-      add(run, tasks[i]);
+      add(runOf(key), tasks[i]);
     }
   }
   const ordered = [...runs.values()].sort((a, b) => a.key - b.key);

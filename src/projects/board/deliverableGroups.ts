@@ -116,17 +116,8 @@ function byStatus(deliverables: readonly Deliverable[], context: GroupingContext
   // Most boards have a handful of statuses: comparing a task's status with each is quicker, on
   // the thousands of tasks of a first paint, than a lookup that first reads the whole id.
   const position = ids.length > SCANNED_STATUSES ? new Map(ids.map((id, k) => [id, k])) : null;
-  for (let i = 0; i < deliverables.length; i++) {
-    const task = deliverables[i];
-    const statusId = task.statusId;
-    let k = -1;
-    if (position) k = position.get(statusId) ?? -1;
-    else
-      for (let candidate = 0; candidate < ids.length; candidate++)
-        if (ids[candidate] === statusId) {
-          k = candidate;
-          break;
-        }
+  for (const task of deliverables) {
+    const k = position ? (position.get(task.statusId) ?? -1) : ids.indexOf(task.statusId);
     (k < 0 ? unknown : buckets[k]).push(task);
   }
   const groups: DeliverableGroup[] = [];
