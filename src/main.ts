@@ -18,7 +18,12 @@ import { registerContactEditor } from '@/ui/popovers/contactEditor';
 import { registerAccountSettings } from '@/ui/overlay/accountSettings';
 import { registerProjectFeesEditor } from '@/ui/overlay/projectFeesEditor';
 import { chosen, presentModal } from '@/ui/overlay/overlay';
-import { lazyContactEditor, loadClientModals, MODAL_NOT_LOADED } from '@/shell/app/areaModals';
+import {
+  lazyContactEditor,
+  loadClientModals,
+  loadProjectFees,
+  MODAL_NOT_LOADED,
+} from '@/shell/app/areaModals';
 import { describeError } from '@/core/log/describeError';
 
 import '@ionic/vue/css/core.css';
@@ -62,7 +67,7 @@ registerContactEditor(
 // The invoice screen opens parts of the account settings, and a project's fee editor; their code
 // loads on first use.
 registerAccountSettings(() => import('@/shell/menu/menuModals').then((m) => m.Account));
-registerProjectFeesEditor(() => import('@/projects').then((m) => m.loadProjectFeesEmbed()));
+registerProjectFeesEditor(loadProjectFees);
 
 // Known when the app is built: a production build leaves the hooks out of its download.
 const TEST_HOOKS_BUILD = import.meta.env.VITE_TEST_HOOKS === 'true';

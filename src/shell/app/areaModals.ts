@@ -1,5 +1,6 @@
 // Modals of an area that open without a route: the send-to popover's contact editor (from any
-// area) and, in test builds, the client editors. Their code loads on first use and, as the
+// area), the project fee editor that the invoice editor shows and, in test builds, the client
+// editors. Their code loads on first use and, as the
 // router does before a screen, waits for the formatters and the later texts they read.
 import { defineAsyncComponent, defineComponent, h, type Component } from 'vue';
 import { appFormatters } from '@/shell/formatters';
@@ -15,6 +16,10 @@ async function withLaterParts<T>(load: () => Promise<T>): Promise<T> {
 
 export function loadContactEditor() {
   return withLaterParts(() => import('@/clients/contacts/ContactEdit.vue'));
+}
+
+export function loadProjectFees() {
+  return withLaterParts(() => import('@/projects').then((m) => m.loadProjectFeesEmbed()));
 }
 
 /** Stands in for an editor whose code did not arrive: it closes the modal it was opened in. */
