@@ -157,9 +157,10 @@ describe('the sorts', () => {
 
   // The days go straight to their places when they span a few years, by groups when wider.
   it.each([
-    ['a few years of days', null],
-    ['days twenty centuries apart', '0001-01-01'],
-  ])('"Due date" over many rows with %s: as a stable sort by day would order them', (_, outlier) => {
+    ['a few years of days', null, false],
+    ['days twenty centuries apart', '0001-01-01', false],
+    ['the far day read first', '9999-12-31', true],
+  ])('"Due date" over many rows with %s: as a stable sort by day would order them', (_, outlier, ahead) => {
     const texts = ['2023-12-31', '2024-01-01', '2024-01-01T23:30:00-08:00', '2025-06-30', '2026-02-28'];
     const odd = ['2024-1x-01', '2024/01/01', '', null];
     const rows: Invoice[] = [];
@@ -167,7 +168,7 @@ describe('the sorts', () => {
       const dateDue = i % 7 === 3 ? odd[i % odd.length] : texts[(i * 5 + (i >> 3)) % texts.length];
       rows.push(invoice('r' + i, { dateDue, name: ['Kite', 'acme', 'Zed'][i % 3] }));
     }
-    if (outlier) rows.push(invoice('outlier', { dateDue: outlier }));
+    if (outlier) rows[ahead ? 'unshift' : 'push'](invoice('outlier', { dateDue: outlier }));
     const day = (row: Invoice) =>
       /^\d{4}-\d{2}-\d{2}/.test(row.dateDue ?? '') ? row.dateDue!.slice(0, 10) : null;
     const names = new Intl.Collator();

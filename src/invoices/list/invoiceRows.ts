@@ -2,7 +2,7 @@
 // shows them, and the status line under a row. Pure, so the screen recomputes it from a copy.
 import { DateTime } from 'luxon';
 import { DateRangeOptions } from '@/core/dates/DateRangeOptions';
-import { dayNumber, YEAR_DAYS } from '@/core/dates/dayNumber';
+import { dayNumber } from '@/core/dates/dayNumber';
 import type { Invoice } from '@/core/records/invoices';
 
 export type InvoiceSort = 'status' | 'due-date' | 'date-paid' | 'amount' | 'client';
@@ -195,64 +195,85 @@ function addTo<K>(groups: Map<K, number[]>, key: K, value: number): void {
 /** Puts the undated rows (`undated`, positions in `rows`) at the head of `sorted` by name; answers how many. */
 function undatedByName(rows: readonly Invoice[], undated: readonly number[], sorted: Invoice[]): number {
   const ofName = new Map<string, number[]>();
-  for (const i of undated) addTo(ofName, rows[i].clientInfo?.name ?? '', i);
-  let at = 0;
+  for (let k = 0; k < undated.length; k++) addTo(ofName, rows[undated[k]].clientInfo?.name ?? '', undated[k]);
   const names = collator();
+  // Names the collator holds equal (other code units, same text) count as one name. A sort puts
+  // such names side by side, and has to compare them with each other to do so: when none of its
+  // comparisons came out equal, there are none.
+  let equal = false;
   // In code-unit order first, which for most names is already the collator's or near it: the
   // collator's sort then compares each name with few others.
-  const byName = [...ofName.keys()].sort().sort((a, b) => names.compare(a, b));
+  const byName = [...ofName.keys()].sort().sort((a, b) => {
+    const order = names.compare(a, b);
+    if (order === 0) equal = true;
+    return order;
+  });
+  let at = 0;
   for (let k = 0; k < byName.length; k++) {
     let group = ofName.get(byName[k])!;
-    // Names the collator holds equal (other code units, same text) are one name: server's order.
-    if (k + 1 < byName.length && names.compare(byName[k], byName[k + 1]) === 0) {
+    if (equal && k + 1 < byName.length && names.compare(byName[k], byName[k + 1]) === 0) {
+      // One name in the server's order.
       group = [...group];
       while (k + 1 < byName.length && names.compare(byName[k], byName[k + 1]) === 0)
         group.push(...ofName.get(byName[++k])!);
       group.sort((a, b) => a - b);
     }
-    for (const i of group) sorted[at++] = rows[i];
+    for (let g = 0; g < group.length; g++) sorted[at++] = rows[group[g]];
   }
   return at;
 }
 
+/** Days counted on the way, around the first dated row met: some forty years of them. */
+const DAY_SLOTS = 1 << 14;
+
 /**
  * The default sort, done without comparing rows: undated rows head the list by name, then the
- * rows of each day, latest day first, each day's in the server's order. Thousands of invoices
- * fall on a few years of days, so each row goes straight to its place by a count of the rows of
- * the later days; days spread wider than that are put in groups and only the days are sorted.
+ * rows of each day, latest day first, each day's in the server's order. The one pass that reads
+ * the rows' days also counts the rows of each day; each row then goes straight to its place. A
+ * day too far from the others for the count has the days put in groups, and only they sorted.
  */
 function byDueDate(rows: readonly Invoice[]): Invoice[] {
   const count = rows.length;
   const dayOf = new Int32Array(count);
+  // Rows of the day `base + slot`.
+  const perSlot = new Int32Array(DAY_SLOTS);
   const undated: number[] = [];
+  let base = 0;
   let first = Infinity;
   let last = -1;
-  // One pass over the rows: a day number is cheaper to work out again than to look up.
+  let outside = false;
+  // A day number is cheaper to work out again than to look up.
   for (let i = 0; i < count; i++) {
     const day = dayNumber(rows[i].dateDue);
     dayOf[i] = day;
-    if (day < 0) undated.push(i);
-    else {
-      if (day < first) first = day;
-      if (day > last) last = day;
+    if (day < 0) {
+      undated.push(i);
+      continue;
     }
+    if (day < first) {
+      if (last < 0) base = day - DAY_SLOTS / 2;
+      first = day;
+    }
+    if (day > last) last = day;
+    const slot = day - base;
+    if (slot >= 0 && slot < DAY_SLOTS) perSlot[slot]++;
+    else outside = true;
   }
   const sorted = new Array<Invoice>(count);
-  const dated = undatedByName(rows, undated, sorted);
+  let at = undatedByName(rows, undated, sorted);
   if (last < 0) return sorted;
-  const span = last - first + 1;
-  if (span <= Math.max(4 * count, 30 * YEAR_DAYS)) {
-    // Slot 0 is the latest day; `next[slot]` is where that day's next row goes.
-    const next = new Int32Array(span + 1);
-    for (let i = 0; i < count; i++) if (dayOf[i] >= 0) next[last - dayOf[i] + 1]++;
-    next[0] = dated;
-    for (let slot = 1; slot <= span; slot++) next[slot] += next[slot - 1];
-    for (let i = 0; i < count; i++) if (dayOf[i] >= 0) sorted[next[last - dayOf[i]]++] = rows[i];
+  if (!outside) {
+    // Each day's count becomes the place of its next row, the latest day's first.
+    for (let slot = last - base; slot >= first - base; slot--) {
+      const rowsOfDay = perSlot[slot];
+      perSlot[slot] = at;
+      at += rowsOfDay;
+    }
+    for (let i = 0; i < count; i++) if (dayOf[i] >= 0) sorted[perSlot[dayOf[i] - base]++] = rows[i];
     return sorted;
   }
   const ofDay = new Map<number, number[]>();
   for (let i = 0; i < count; i++) if (dayOf[i] >= 0) addTo(ofDay, dayOf[i], i);
-  let at = dated;
   for (const day of [...ofDay.keys()].sort((a, b) => b - a))
     for (const i of ofDay.get(day)!) sorted[at++] = rows[i];
   return sorted;
