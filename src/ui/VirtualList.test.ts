@@ -200,13 +200,26 @@ describe('VirtualList', () => {
   });
 
   it.each([
-    ['a reactive array', false],
-    ['a plain array', true],
-  ])('scrolls an item of %s into view', async (_, plain) => {
-    const list = await mountList(makeItems(500), { itemKey: (item: Item) => 'item-' + item.id }, plain);
+    ['a reactive array', false, {}],
+    ['a plain array', true, {}],
+    ['rows of a fixed size', true, { estimateSize: ROW, fixedSize: true }],
+  ])('scrolls an item of %s into view, and finds the first item below an offset', async (_, plain, props) => {
+    const list = await mountList(
+      makeItems(500),
+      { itemKey: (item: Item) => 'item-' + item.id, ...props },
+      plain,
+    );
     const vm = list.wrapper.findComponent(VirtualList).vm as unknown as {
       scrollToItem(index: number, align?: string): void;
+      scrollOffset(): number;
+      firstItemBelow(top: number): number;
+      isReady(): boolean;
     };
+    expect(vm.isReady()).toBe(true);
+    // Strictly below: a row whose top is the offset itself is not.
+    expect([-5, 0, 1, 3 * ROW, 3 * ROW + 1, 1e9].map((top) => vm.firstItemBelow(top))).toEqual([
+      0, 1, 1, 4, 4, -1,
+    ]);
     // happy-dom neither lays out the box nor scrolls it: the box is as tall as the list, and it
     // moves, telling the list, as a browser's would.
     Object.defineProperty(list.scroller, 'scrollHeight', { get: () => list.spacerHeight() });
@@ -220,7 +233,17 @@ describe('VirtualList', () => {
     expect(list.row(300).exists()).toBe(true);
     expect(list.scroller.scrollTop).toBeGreaterThan(0);
     expect(list.offsetOf(300)).toBe(list.scroller.scrollTop);
+    expect(vm.scrollOffset()).toBe(list.scroller.scrollTop);
     expect(list.row(0).exists()).toBe(false);
+
+    // Already in view: left where it is; below the box: brought up to its bottom edge.
+    const at = list.scroller.scrollTop;
+    vm.scrollToItem(302);
+    expect(list.scroller.scrollTop).toBe(at);
+    vm.scrollToItem(320);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    await settle();
+    expect(list.scroller.scrollTop).toBe(list.offsetOf(320) + ROW - VIEW);
   });
 
   it('takes a key from a function, and re-measures a row that grows', async () => {

@@ -38,13 +38,14 @@ interface View {
   handleScroll(): void;
   $refs: {
     list: {
-      virtualizer: { scrollToIndex: (index: number, options: unknown) => void; scrollOffset: number | null };
+      scrollToItem: (index: number, align: unknown) => void;
+      scrollOffset: () => number;
     };
   };
 }
 
 let m: Mounted;
-let scrolls: ReturnType<typeof vi.fn<(index: number, options: unknown) => void>>;
+let scrolls: ReturnType<typeof vi.fn<(index: number, align: unknown) => void>>;
 
 beforeAll(() => {
   Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 800 });
@@ -58,8 +59,8 @@ beforeEach(async () => {
   seedStore({ statuses: [status('s1', '#FA5252'), status('s2', '#51CF66')] });
   m = await mountInApp(CalendarView, { deliverables: TASKS, filterCount: 2 });
   await flushPromises();
-  scrolls = vi.fn<(index: number, options: unknown) => void>();
-  view().$refs.list.virtualizer.scrollToIndex = scrolls;
+  scrolls = vi.fn<(index: number, align: unknown) => void>();
+  view().$refs.list.scrollToItem = scrolls;
 });
 afterEach(async () => {
   vi.useRealTimers();
@@ -85,7 +86,7 @@ describe('CalendarView', () => {
     expect(scrolls).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(scrolledTo()).toEqual([HEADER.mar07]);
-    expect(scrolls.mock.calls[0][1]).toEqual({ align: 'start' });
+    expect(scrolls.mock.calls[0][1]).toBe('start');
   });
 
   it('a month change during the lock turns the title only; after it, the list follows', async () => {
@@ -126,9 +127,9 @@ describe('CalendarView', () => {
 
   it('a scroll end turns the calendar to the first dated task in view, and not for undated tasks', async () => {
     vi.advanceTimersByTime(FIRST_SCROLL_MS + LOCK_MS);
-    const virtualizer = view().$refs.list.virtualizer;
+    const list = view().$refs.list;
     // Rows are 56 px: header 04-02 starts at 336 and task d at 392, so 350 puts d first in view.
-    virtualizer.scrollOffset = 350;
+    list.scrollOffset = () => 350;
     view().handleScroll();
     await flushPromises();
     expect(title()).toBe('April 2025');
@@ -137,13 +138,13 @@ describe('CalendarView', () => {
 
     vi.advanceTimersByTime(LOCK_MS);
     // Task a's top (56) is 4 px above the calendar's edge: still the first in view.
-    virtualizer.scrollOffset = 60;
+    list.scrollOffset = () => 60;
     view().handleScroll();
     await flushPromises();
     expect(title()).toBe('March 2025');
 
     vi.advanceTimersByTime(LOCK_MS);
-    virtualizer.scrollOffset = 500;
+    list.scrollOffset = () => 500;
     view().handleScroll();
     await flushPromises();
     expect(title()).toBe('March 2025');
