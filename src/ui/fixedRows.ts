@@ -78,6 +78,8 @@ export function useFixedRows(scroller: Ref<HTMLElement | null>, layout: () => Fi
     return count ? within(Math.ceil(bottom / size) - 1 + overscan, 0, count - 1) : -1;
   });
   const rows = computed<PlacedRow[]>(() => {
+    // Nothing is placed before the scroller, and the list's place in it, are known.
+    if (!scroller.value) return [];
     const { size, margin } = layout();
     const placed: PlacedRow[] = [];
     for (let index = first.value; index <= last.value; index++)
