@@ -194,33 +194,29 @@ function addTo<K>(groups: Map<K, number[]>, key: K, value: number): void {
 
 /** Puts the undated rows (`undated`, positions in `rows`) at the head of `sorted` by name; answers how many. */
 function undatedByName(rows: readonly Invoice[], undated: readonly number[], sorted: Invoice[]): number {
-  const ofName = new Map<string, number[]>();
-  for (let k = 0; k < undated.length; k++) addTo(ofName, rows[undated[k]].clientInfo?.name ?? '', undated[k]);
-  const names = collator();
-  // Names the collator holds equal (other code units, same text) count as one name. A sort puts
-  // such names side by side, and has to compare them with each other to do so: when none of its
-  // comparisons came out equal, there are none.
-  let equal = false;
-  // In code-unit order first, which for most names is already the collator's or near it: the
-  // collator's sort then compares each name with few others.
-  const byName = [...ofName.keys()].sort().sort((a, b) => {
-    const order = names.compare(a, b);
-    if (order === 0) equal = true;
-    return order;
-  });
-  let at = 0;
-  for (let k = 0; k < byName.length; k++) {
-    let group = ofName.get(byName[k])!;
-    if (equal && k + 1 < byName.length && names.compare(byName[k], byName[k + 1]) === 0) {
-      // One name in the server's order.
-      group = [...group];
-      while (k + 1 < byName.length && names.compare(byName[k], byName[k + 1]) === 0)
-        group.push(...ofName.get(byName[++k])!);
-      group.sort((a, b) => a - b);
-    }
-    for (let g = 0; g < group.length; g++) sorted[at++] = rows[group[g]];
+  const count = undated.length;
+  const names = new Array<string>(count);
+  const order = new Array<number>(count);
+  for (let k = 0; k < count; k++) {
+    names[k] = rows[undated[k]].clientInfo?.name ?? '';
+    order[k] = k;
   }
-  return at;
+  // In code-unit order first, one name's rows in the server's order. For most names that is the
+  // collator's order already or near it: the collator's sort then compares each with few others.
+  order.sort((a, b) => (names[a] < names[b] ? -1 : names[a] > names[b] ? 1 : a - b));
+  const collate = collator();
+  // Names the collator holds equal but written apart (other code units, same text) are one name,
+  // whose rows keep the server's order. The sort has to compare two such names to tell they are
+  // equal: when it never did, there are none.
+  let equalApart = false;
+  order.sort((a, b) => {
+    const result = collate.compare(names[a], names[b]);
+    if (result === 0 && names[a] !== names[b]) equalApart = true;
+    return result;
+  });
+  if (equalApart) order.sort((a, b) => collate.compare(names[a], names[b]) || a - b);
+  for (let k = 0; k < count; k++) sorted[k] = rows[undated[order[k]]];
+  return count;
 }
 
 /** Days counted on the way, around the first dated row met: some forty years of them. */
