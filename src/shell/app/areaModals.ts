@@ -1,7 +1,7 @@
 // Modals of an area that open without a route: the send-to popover's contact editor (from any
 // area), the project fee editor that the invoice editor shows and, in test builds, the client
-// editors. Their code loads on first use and, as the
-// router does before a screen, waits for the formatters and the later texts they read.
+// editors. Their code loads on first use and, as the router does before a screen, waits for the
+// formatters and the later texts they read.
 import { defineAsyncComponent, defineComponent, h, type Component } from 'vue';
 import { appFormatters } from '@/shell/formatters';
 import { appLaterTexts } from '@/shell/catalogue';

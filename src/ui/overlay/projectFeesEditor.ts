@@ -1,18 +1,14 @@
-import { markRaw, type Component } from 'vue';
+import { registeredLoader } from './registeredLoader';
 
 // The project fee editor belongs to the project area, whose task editor shows the invoice area's
 // price line. The shell registers a loader here so that the invoice editor can show the fee
 // editor too without the invoice area importing the project area: the two would import each
 // other.
 
-let loader: (() => Promise<Component>) | null = null;
+const editor = registeredLoader();
 
 /** The fee editor of a project: property `projectId`; its `updateProject()` saves. */
-export function registerProjectFeesEditor(load: (() => Promise<Component>) | null): void {
-  loader = load;
-}
+export const registerProjectFeesEditor = editor.register;
 
 /** The fee editor, downloaded on first use; null when the shell registered none. */
-export async function loadProjectFeesEditor(): Promise<Component | null> {
-  return loader ? markRaw(await loader()) : null;
-}
+export const loadProjectFeesEditor = editor.load;
