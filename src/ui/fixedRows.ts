@@ -88,7 +88,10 @@ export function useFixedRows(scroller: Ref<HTMLElement | null>, layout: () => Fi
   });
   return {
     placed: () => rows.value,
-    totalSize: () => layout().count * layout().size,
+    totalSize: () => {
+      const { count, size } = layout();
+      return count * size;
+    },
     margin: () => layout().margin,
     offset: () => offset.value,
     rowBelow(top) {
