@@ -19,6 +19,7 @@ import { BRIGHT_STUDIO_ID } from '../server/fixtures/ids';
 import { launchBrowser } from '../e2e/browser';
 import { localSettingsEnv } from './local-env';
 import { freePort } from './ports';
+import { PAGE_LIST_RUNS } from './bench-page-list';
 import { serveStatic, type StaticServer } from './bench-serve';
 import { analyseBuild, buildWithAppConfig, routeGroupModules, type BuildFigures } from './bench-build';
 import {
@@ -566,8 +567,10 @@ if (record.timeline) printTimeline(record.timeline as TimelineEntry[]);
 printTable();
 console.log(
   `\nThe production build against the local backend (seed "bench") in chromium as an iPhone 13, for a` +
-    `\nreturning user; times are medians of ${COLD_RUNS} interleaved cold loads each (empty HTTP cache, storage` +
-    `\nkept), from navigation start, other hosts blocked. ${(record.seconds as number).toFixed(0)} s; figures in ${output}`,
+    `\nreturning user; the start's times are medians of ${COLD_RUNS} interleaved cold loads (empty HTTP cache,` +
+    `\nstorage kept) from navigation start, a list screen's of ${PAGE_LIST_RUNS} cold loads of each size (its` +
+    `\nBENCH_…_RUNS may say otherwise); other hosts blocked. ${(record.seconds as number).toFixed(0)} s;` +
+    `\nfigures in ${output}`,
 );
 // A bench reports; it fails only when it could measure nothing of the app at all.
 process.exit(measured > 0 ? 0 : 1);
